@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url;
+};
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const phone: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors seen so far. */
+  errors: Error[];
+  /** Console lines seen so far. */
+  console: string[];
+  /** Lines written by the browser stand-ins of platform services. */
+  platformCalls(prefix?: string): string[];
+}
+
+/** A fresh phone-sized context on the app, optionally at a route (`#/about`). */
+export async function openApp(
+  browser: Browser,
+  options: { hash?: string; storage?: Record<string, string>; context?: BrowserContextOptions } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ ...phone, ...options.context });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(baseUrl() + (options.hash ?? ''));
+  return {
+    page,
+    context,
+    errors,
+    console: lines,
+    platformCalls: (prefix = '') => lines.filter((l) => l.startsWith(`[web-platform] ${prefix}`)),
+  };
+}

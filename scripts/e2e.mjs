@@ -1,0 +1,14 @@
+// Browser tests: build the app (into E2E_DIST, default dist/), serve it on 127.0.0.1, run e2e/*.test.ts.
+import { spawnSync } from 'node:child_process';
+import { buildIfNeeded } from './build-if-needed.mjs';
+import { serve } from './serve.mjs';
+
+const outDir = process.env.E2E_DIST ?? 'dist';
+buildIfNeeded(outDir);
+const { server, url } = await serve(outDir, 0);
+const result = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: url, E2E_DIST: outDir },
+});
+server.close();
+process.exit(result.status ?? 1);

@@ -1,0 +1,4 @@
+export * from './values';
+export * from './photos';
+export * from './activities';
+export type { AppConfig } from './app';

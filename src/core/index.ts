@@ -1,0 +1,20 @@
+export { Cubit, type Listener } from './cubit';
+export { useCubit } from './useCubit';
+export { valueEquals } from './equality';
+export {
+  consoleLog,
+  developerLog,
+  developerLogTail,
+  ErrorLogHook,
+  noopErrorLogHook,
+  type DeveloperLogLine,
+  type ErrorLogHookFn,
+} from './log';
+export { settings, type Settings } from './settings';
+export { argbToCss, withOpacity, alphaOf } from './color';
+export { PlaybackStateHolder, type PlaybackState } from './playback';
+export {
+  NavigationListenerRegistry,
+  navigationListenerRegistry,
+  type NavigationListener,
+} from './navigation';
