@@ -1,28 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  EntryScreen,
-  RootApp,
-  buildAppConfig,
-  findEntry,
-  startApp,
-  supportedLocales,
-  type AppConfig,
-} from './app';
+import { RootApp, buildAppConfig, startApp, supportedLocales, type AppConfig } from './app';
 import { navigationListenerRegistry } from './core';
+import { EngagementProviders, engagementExtensions, startServices } from './engagement';
+import { installGallery } from './gallery';
 import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
 import { preferenceStore } from './platform/preferences';
+import { ShellApp, installShell, resolveTextStyle } from './shell';
+import { installWeb } from './web';
+
+installShell();
+installGallery();
+installWeb();
 
 async function mount(config: AppConfig): Promise<void> {
   const tags = await deviceInfo.languageTags().catch(() => []);
   const [locale] = supportedLocales(tags);
-  const home = findEntry(config, config.homeRoute);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <RootApp config={config} locale={locale}>
-        {home && <EntryScreen entry={home} />}
+        <EngagementProviders>
+          <ShellApp extensions={engagementExtensions} />
+        </EngagementProviders>
       </RootApp>
     </StrictMode>,
   );
@@ -30,9 +31,9 @@ async function mount(config: AppConfig): Promise<void> {
 
 void startApp({
   preferences: preferenceStore,
-  buildConfig: () => buildAppConfig(),
+  buildConfig: () => buildAppConfig(resolveTextStyle),
   crashReporter,
-  serviceStartup: async () => {},
+  serviceStartup: startServices,
   analytics: analyticsService,
   registry: navigationListenerRegistry,
   mount,

@@ -1,0 +1,2 @@
+// Public face of the navigation shell.
+export { ShellApp, installShell, resolveTextStyle, type ShellExtensions } from './ShellApp';

@@ -1,0 +1,2 @@
+// Public face of the event and ping tracker.
+export {};
