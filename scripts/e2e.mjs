@@ -1,8 +1,9 @@
 // Browser tests: build the app (into E2E_DIST, default dist/), serve it on 127.0.0.1, run e2e/*.test.ts.
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { buildIfNeeded } from './build-if-needed.mjs';
 import { serve } from './serve.mjs';
 
+execFileSync('node', ['scripts/ensure-assets.mjs'], { stdio: 'inherit' });
 const outDir = process.env.E2E_DIST ?? 'dist';
 buildIfNeeded(outDir);
 const { server, url } = await serve(outDir, 0);
