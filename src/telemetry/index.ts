@@ -1,2 +1,11 @@
 // Public face of the event and ping tracker.
-export {};
+export {
+  EventTracker,
+  eventTracker,
+  PING_INTERVAL_MS,
+  type FetchFunction,
+  type InterstitialGapHolder,
+  type TrackerOptions,
+} from './EventTracker';
+export { eventSignature } from './signature';
+export { BroadcastStream } from './stream';

@@ -1,0 +1,457 @@
+// @vitest-environment node
+import { execFileSync } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, fetch as undiciFetch } from 'undici';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import type { TrackerConfig } from '../app';
+import type { AppLifecycle, LifecycleEvent } from '../platform/lifecycle';
+import { EventTracker, PING_INTERVAL_MS, eventTracker, type FetchFunction } from '.';
+
+interface Answer {
+  status?: number;
+  contentType?: string;
+  body: string | Buffer;
+}
+
+/** A real HTTPS tracking service on 127.0.0.1 with a certificate made for this run. */
+class TrackerService {
+  readonly requests: URL[] = [];
+  answer: Answer = { contentType: 'application/json', body: '{}' };
+  #server!: Server;
+  #dir = mkdtempSync(join(tmpdir(), 'tracker-tls-'));
+  cert = '';
+
+  async start(): Promise<number> {
+    const key = join(this.#dir, 'key.pem');
+    const cert = join(this.#dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    this.cert = readFileSync(cert, 'utf8');
+    this.#server = createServer({ key: readFileSync(key), cert: this.cert }, (req, res) => {
+      this.requests.push(new URL(req.url ?? '/', 'https://127.0.0.1'));
+      const { status = 200, contentType, body } = this.answer;
+      res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
+    return (this.#server.address() as AddressInfo).port;
+  }
+
+  pings(): URL[] {
+    return this.requests.filter((u) => u.pathname === '/v3/ping/');
+  }
+
+  async stop(): Promise<void> {
+    await new Promise((resolve) => this.#server.close(resolve));
+    rmSync(this.#dir, { recursive: true, force: true });
+  }
+}
+
+class FakeLifecycle implements AppLifecycle {
+  #listener: ((event: LifecycleEvent) => void) | undefined;
+  listen(callback: (event: LifecycleEvent) => void) {
+    this.#listener = callback;
+    return () => (this.#listener = undefined);
+  }
+  emit(event: LifecycleEvent) {
+    this.#listener?.(event);
+  }
+}
+
+const APP_UUID = '0f6b2a9e-55c1-4b7e-8d3a-92c4e1f07a6d';
+const TRACKER_KEY = '9c4e7a1b';
+
+const service = new TrackerService();
+let config: TrackerConfig;
+let transport: FetchFunction;
+let log: MockInstance<typeof console.log>;
+const trackers: EventTracker[] = [];
+const lines = (): string[] => log.mock.calls.map((call) => call.map(String).join(' '));
+
+beforeAll(async () => {
+  const port = await service.start();
+  // The tracker's address comes from the build settings, as in the app.
+  vi.stubEnv('VITE_TRACKER_BASE_URL', `https://127.0.0.1:${port}/some/base`);
+  vi.stubEnv('VITE_TRACKER_APP_UUID', APP_UUID);
+  vi.stubEnv('VITE_TRACKER_KEY', TRACKER_KEY);
+  vi.resetModules();
+  const { buildAppConfig } = await import('../app');
+  config = buildAppConfig((style) => style).tracker;
+  vi.unstubAllEnvs();
+  // Only the TLS trust differs from the app: this run's certificate is trusted, the request is real.
+  const agent = new Agent({ connect: { ca: service.cert } });
+  transport = (input, init) =>
+    undiciFetch(input, { ...(init as object), dispatcher: agent }) as unknown as Promise<Response>;
+});
+
+afterAll(() => service.stop());
+
+beforeEach(() => {
+  service.requests.length = 0;
+  service.answer = { contentType: 'application/json', body: '{}' };
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const tracker of trackers.splice(0)) tracker.dispose();
+  vi.useRealTimers();
+});
+
+function startTracker(overrides: Partial<TrackerConfig> = {}, fetchFn: FetchFunction = transport) {
+  const manager = { minimumGap: 240000 };
+  const lifecycle = new FakeLifecycle();
+  const tracker = new EventTracker({ ...config, ...overrides }, manager, { fetch: fetchFn, lifecycle });
+  trackers.push(tracker);
+  return { tracker, manager, lifecycle };
+}
+
+/** Waits until `count` pings have been answered and their answers handled. */
+async function pingsDone(count: number): Promise<void> {
+  await vi.waitFor(() => {
+    const handled = lines().filter((l) => !l.startsWith('Ping url -> ') && !l.startsWith('Report url -> '));
+    expect(handled.length).toBeGreaterThanOrEqual(count);
+  });
+}
+
+const flags = (url: URL) => ({ l: url.searchParams.get('l'), f: url.searchParams.get('f') });
+
+describe('ping request', () => {
+  it('sends one ping at start to the configured host with the parameters in order', async () => {
+    const before = Date.now();
+    const { tracker } = startTracker();
+    await pingsDone(1);
+    expect(eventTracker()).toBe(tracker);
+    expect(service.requests).toHaveLength(1);
+    const [ping] = service.requests;
+    expect(ping.pathname).toBe('/v3/ping/');
+    expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(ping.searchParams.get('_v')).toBe('3');
+    expect(ping.searchParams.get('a')).toBe(APP_UUID);
+    expect(flags(ping)).toEqual({ l: '1', f: '0' });
+    const cb = ping.searchParams.get('_cb')!;
+    expect(cb).toMatch(/^[1-9]\d*$/);
+    expect(Number(cb)).toBeGreaterThanOrEqual(before);
+    const port = new URL(config.baseUrl).port;
+    expect(lines()[0]).toBe(`Ping url -> https://127.0.0.1:${port}/v3/ping/${ping.search}`);
+    expect(lines().some((l) => l.includes(TRACKER_KEY))).toBe(false);
+  });
+
+  it('carries the launch flag once and the resumed flag once after a pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { tracker, lifecycle } = startTracker();
+    await pingsDone(1);
+    lifecycle.emit('pause');
+    // No ping in the background, not even when the old schedule would have fired.
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 2);
+    expect(service.pings()).toHaveLength(1);
+    lifecycle.emit('resume');
+    await pingsDone(2);
+    await tracker.ping();
+    expect(service.pings().map(flags)).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '1' },
+      { l: '0', f: '0' },
+    ]);
+  });
+
+  it('does not resend the launch flag after a failed first ping', async () => {
+    let calls = 0;
+    const failing: FetchFunction = (input, init) =>
+      ++calls === 1 ? Promise.reject(new TypeError('network down')) : transport(input, init);
+    const { tracker } = startTracker({}, failing);
+    await pingsDone(1);
+    expect(lines()).toContain('TypeError: network down');
+    await tracker.ping();
+    expect(service.pings().map(flags)).toEqual([{ l: '0', f: '0' }]);
+  });
+});
+
+describe('ping answer', () => {
+  type Row = {
+    name: string;
+    answer: Answer;
+    adsAllowed: boolean;
+    minimumGap: number;
+    splash: number[] | 'range 2..4';
+    error: boolean;
+  };
+  const json = (value: unknown, status = 200): Answer => ({
+    status,
+    contentType: 'application/json',
+    body: JSON.stringify(value),
+  });
+  const rows: Row[] = [
+    {
+      name: 'valid',
+      answer: json({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 2, splashDelayMax: 4 }),
+      adsAllowed: false,
+      minimumGap: 60000,
+      splash: 'range 2..4',
+      error: false,
+    },
+    {
+      name: 'without keys',
+      answer: json({ other: 1 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: false,
+    },
+    {
+      name: 'nulls',
+      answer: json({ isEnabled: null, interstitialDelay: null, splashDelayMin: null, splashDelayMax: 3 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: false,
+    },
+    {
+      name: 'a wrong type keeps what was stored before it',
+      answer: json({ isEnabled: false, interstitialDelay: '60000', splashDelayMin: 1, splashDelayMax: 1 }),
+      adsAllowed: false,
+      minimumGap: 240000,
+      splash: [],
+      error: true,
+    },
+    {
+      name: 'a non-boolean isEnabled',
+      answer: json({ isEnabled: 'false', interstitialDelay: 1000 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: true,
+    },
+    {
+      name: 'max < min',
+      answer: json({ interstitialDelay: 1000, splashDelayMin: 5, splashDelayMax: 2 }),
+      adsAllowed: true,
+      minimumGap: 1000,
+      splash: [],
+      error: true,
+    },
+    {
+      name: 'an HTML page',
+      answer: { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: true,
+    },
+    {
+      name: 'a JSON array',
+      answer: json([{ isEnabled: false }]),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: true,
+    },
+    {
+      name: 'a JSON answer with an error status (status not examined)',
+      answer: json({ isEnabled: false, interstitialDelay: 0 }, 503),
+      adsAllowed: false,
+      minimumGap: 0,
+      splash: [],
+      error: false,
+    },
+    {
+      name: 'splashDelayMin 5 and splashDelayMax 5',
+      answer: json({ splashDelayMin: 5, splashDelayMax: 5 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [5],
+      error: false,
+    },
+    {
+      name: 'only splashDelayMin',
+      answer: json({ splashDelayMin: 5 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [],
+      error: false,
+    },
+    {
+      name: 'a declared UTF-16 charset',
+      answer: {
+        contentType: 'application/json; charset=utf-16le',
+        body: Buffer.from('{"isEnabled": false}', 'utf16le'),
+      },
+      adsAllowed: false,
+      minimumGap: 240000,
+      splash: [],
+      error: false,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    service.answer = row.answer;
+    const { tracker, manager } = startTracker();
+    const splash: number[] = [];
+    tracker.splashDelays.listen((value) => splash.push(value));
+    await pingsDone(1);
+    expect(tracker.adsAllowed).toBe(row.adsAllowed);
+    expect(manager.minimumGap).toBe(row.minimumGap);
+    if (row.splash === 'range 2..4') {
+      expect(splash).toHaveLength(1);
+      expect([2, 3, 4]).toContain(splash[0]);
+    } else {
+      expect(splash).toEqual(row.splash);
+    }
+    const answerLines = lines().filter((l) => !l.startsWith('Ping url -> '));
+    // The parsed answer when it is JSON, then the error text when handling it failed.
+    expect(answerLines.some((l) => /Error/.test(l))).toBe(row.error);
+  });
+
+  it('decodes a body without a declared charset as ISO-8859-1', async () => {
+    service.answer = { contentType: 'application/json', body: Buffer.from('{"note":"caf\xe9"}', 'latin1') };
+    startTracker();
+    await pingsDone(1);
+    expect(lines()).toContain('{"note":"café"}');
+  });
+
+  it('a later answer turns interstitials back on', async () => {
+    service.answer = json({ isEnabled: false });
+    const { tracker } = startTracker();
+    await pingsDone(1);
+    expect(tracker.adsAllowed).toBe(false);
+    service.answer = json({ interstitialDelay: 1 });
+    await tracker.ping();
+    expect(tracker.adsAllowed).toBe(false);
+    service.answer = json({ isEnabled: true });
+    await tracker.ping();
+    expect(tracker.adsAllowed).toBe(true);
+  });
+});
+
+describe('ping schedule', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('pings again 30 minutes after each ping, also after an error answer', async () => {
+    service.answer = { status: 500, contentType: 'text/html', body: '<h1>Oops</h1>' };
+    startTracker();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(service.pings()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await pingsDone(2);
+    expect(service.pings()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    await pingsDone(3);
+    expect(service.pings()).toHaveLength(3);
+  });
+
+  it('keeps a single timer when pings overlap', async () => {
+    const { tracker, lifecycle } = startTracker();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2);
+    lifecycle.emit('resume');
+    await tracker.ping();
+    await pingsDone(3);
+    // Both later pings re-armed the timer; only one may fire, 30 minutes after the last.
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(service.pings()).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    await pingsDone(4);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS - 1);
+    expect(service.pings()).toHaveLength(4);
+  });
+});
+
+describe('impression event', () => {
+  it('sends the signed event the service can verify', async () => {
+    const { tracker } = startTracker();
+    await pingsDone(1);
+    await tracker.reportAdImpression();
+    const events = service.requests.filter((u) => u.pathname === '/v3/event/');
+    expect(events).toHaveLength(1);
+    const [event] = events;
+    expect([...event.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(Object.fromEntries(event.searchParams)).toMatchObject({
+      _v: '3',
+      a: APP_UUID,
+      n: 'admob',
+      e: 'i',
+    });
+    const t = event.searchParams.get('t')!;
+    const expected = createHmac('sha1', Buffer.from(TRACKER_KEY, 'utf8'))
+      .update(`${APP_UUID}:${t}:admob:i`, 'utf8')
+      .digest('base64url')
+      .toLowerCase();
+    const signature = event.searchParams.get('_s')!;
+    expect(signature).toBe(expected);
+    expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+    expect(lines()).toContain(
+      `Report url -> https://${new URL(config.baseUrl).host}/v3/event/${event.search}`,
+    );
+    expect(lines().some((l) => l.includes(TRACKER_KEY))).toBe(false);
+  });
+
+  it('logs a failed event and does not retry it', async () => {
+    const calls: string[] = [];
+    const failingEvents: FetchFunction = (input, init) => {
+      calls.push(input);
+      return input.includes('/v3/event/') ? Promise.reject(new TypeError('offline')) : transport(input, init);
+    };
+    const { tracker } = startTracker({}, failingEvents);
+    await pingsDone(1);
+    await expect(tracker.reportAdImpression()).resolves.toBeUndefined();
+    expect(lines()).toContain('TypeError: offline');
+    expect(calls.filter((c) => c.includes('/v3/event/'))).toHaveLength(1);
+  });
+});
+
+describe('disabled config', () => {
+  it('sends nothing and ignores the lifecycle', async () => {
+    const calls: string[] = [];
+    const counting: FetchFunction = (input, init) => {
+      calls.push(input);
+      return transport(input, init);
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { tracker, lifecycle } = startTracker({ enabled: false }, counting);
+    lifecycle.emit('pause');
+    lifecycle.emit('resume');
+    await tracker.reportAdImpression();
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 2);
+    expect(calls).toEqual([]);
+    expect(tracker.resumedFlag).toBe(false);
+    expect(service.requests).toEqual([]);
+  });
+});
