@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Photo } from '../../app';
+import { ErrorLogHook } from '../../core';
+import { DOWNLOAD_FAILED, PhotoViewerCubit, WALLPAPER_FAILED } from './PhotoViewerCubit';
+import {
+  StoredFile,
+  ViewerBusy,
+  ViewerCropped,
+  ViewerCropping,
+  ViewerFailed,
+  type ViewerState,
+} from './viewerStates';
+
+const photo = new Photo('downloaded_assets/g/file_1.jpg', 'one', '', 'file_1.jpg');
+const bytes = new Uint8Array([1, 2, 3]);
+
+function memoryFiles() {
+  const written = new Map<string, Uint8Array>();
+  return {
+    written,
+    directory: async () => '/cache',
+    write: vi.fn(async (p: string, b: Uint8Array) => void written.set(p, b)),
+  };
+}
+
+function viewer(
+  readAsset: (path: string) => Promise<Uint8Array>,
+  files: Pick<ReturnType<typeof memoryFiles>, 'directory'> & {
+    write: (p: string, b: Uint8Array) => Promise<void>;
+  } = memoryFiles(),
+) {
+  const cubit = new PhotoViewerCubit({ readAsset, files });
+  const seen: ViewerState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return { cubit, seen, files };
+}
+
+afterEach(() => ErrorLogHook.replace(() => {}));
+
+describe('PhotoViewerCubit wallpaper steps', () => {
+  it('reads the asset bytes and enters cropping', async () => {
+    const readAsset = vi.fn(async () => bytes);
+    const { cubit, seen } = viewer(readAsset);
+    await cubit.startWallpaper(photo);
+    expect(readAsset).toHaveBeenCalledWith('downloaded_assets/g/file_1.jpg');
+    expect(seen).toEqual([new ViewerBusy(), new ViewerCropping(bytes)]);
+    cubit.cancelCrop();
+    expect(cubit.state).toEqual(new ViewerBrowsing());
+  });
+
+  it.each([
+    ['an offline fetch', new TypeError('Failed to fetch'), DOWNLOAD_FAILED],
+    ['a missing asset', new Error('Unable to load asset'), WALLPAPER_FAILED],
+  ])('fails on %s with its message and logs the error', async (_, error, message) => {
+    const hook = vi.fn();
+    ErrorLogHook.replace(hook);
+    const { cubit, seen } = viewer(async () => Promise.reject(error));
+    await cubit.startWallpaper(photo);
+    expect(seen).toEqual([new ViewerBusy(), new ViewerFailed(message)]);
+    expect(hook).toHaveBeenCalledWith(String(error));
+  });
+
+  it('stores every crop in the same file, replacing the previous one', async () => {
+    const files = memoryFiles();
+    const { cubit, seen } = viewer(async () => bytes, files);
+    await cubit.storeCrop(async () => new Uint8Array([7]));
+    await cubit.storeCrop(async () => new Uint8Array([8]));
+    const stored = new ViewerCropped(new StoredFile('/cache/cropped_image.jpg'));
+    expect(seen).toEqual([new ViewerBusy(), stored, new ViewerBusy(), stored]);
+    expect([...files.written.keys()]).toEqual(['/cache/cropped_image.jpg']);
+    expect([...files.written.get('/cache/cropped_image.jpg')!]).toEqual([8]);
+  });
+
+  it.each([
+    ['the crop fails', async () => Promise.reject(new Error('canvas')), async () => {}],
+    ['the file cannot be written', async () => bytes, async () => Promise.reject(new Error('disk full'))],
+  ])('leaves the spinner for a failure when %s', async (_, crop, write) => {
+    const files = { ...memoryFiles(), write: vi.fn(write) };
+    const { cubit, seen } = viewer(async () => bytes, files);
+    await cubit.storeCrop(crop);
+    expect(seen).toEqual([new ViewerBusy(), new ViewerFailed(WALLPAPER_FAILED)]);
+  });
+
+  it('ignores an asset read that completes after close', async () => {
+    let deliver!: (b: Uint8Array) => void;
+    const { cubit } = viewer(() => new Promise((r) => (deliver = r)));
+    const started = cubit.startWallpaper(photo);
+    cubit.close();
+    deliver(bytes);
+    await expect(started).resolves.toBeUndefined();
+    expect(cubit.state).toEqual(new ViewerBusy());
+  });
+});

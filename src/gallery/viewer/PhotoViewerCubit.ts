@@ -1,0 +1,73 @@
+import type { Photo } from '../../app';
+import { Cubit, ErrorLogHook } from '../../core';
+import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
+import { isSocketError } from '../../platform/network';
+import { readAssetBytes } from '../assets';
+import {
+  StoredFile,
+  ViewerBrowsing,
+  ViewerBusy,
+  ViewerCropped,
+  ViewerCropping,
+  ViewerFailed,
+  type ViewerState,
+} from './viewerStates';
+
+export const DOWNLOAD_FAILED = 'Could not download the wallpaper. Please, check the internet connection.';
+export const WALLPAPER_FAILED = 'An error has occurred while trying to set wallpaper.';
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+
+export interface PhotoViewerDeps {
+  readAsset?: (path: string) => Promise<Uint8Array>;
+  files?: Pick<TemporaryFiles, 'directory' | 'write'>;
+}
+
+/** The viewer's mode: browsing, or one of the steps of setting a wallpaper. */
+export class PhotoViewerCubit extends Cubit<ViewerState> {
+  readonly #readAsset: (path: string) => Promise<Uint8Array>;
+  readonly #files: Pick<TemporaryFiles, 'directory' | 'write'>;
+
+  constructor(deps: PhotoViewerDeps = {}) {
+    super(new ViewerBrowsing());
+    this.#readAsset = deps.readAsset ?? readAssetBytes;
+    this.#files = deps.files ?? temporaryFiles;
+  }
+
+  /** "SET AS WALLPAPER": read the photo's bytes for the crop editor. */
+  async startWallpaper(photo: Photo): Promise<void> {
+    this.#emit(new ViewerBusy());
+    try {
+      const bytes = await this.#readAsset(photo.image);
+      this.#emit(new ViewerCropping(bytes));
+    } catch (error) {
+      this.#emit(new ViewerFailed(isSocketError(error) ? DOWNLOAD_FAILED : WALLPAPER_FAILED));
+      ErrorLogHook.log(String(error));
+    }
+  }
+
+  /** The crop layout's close button. */
+  cancelCrop(): void {
+    this.#emit(new ViewerBrowsing());
+  }
+
+  /**
+   * The crop button: busy while the crop editor works, then the cropped bytes go to the temporary
+   * file. A crop or write that fails ends in `ViewerFailed` rather than leaving the spinner up.
+   */
+  async storeCrop(crop: () => Promise<Uint8Array>): Promise<void> {
+    this.#emit(new ViewerBusy());
+    try {
+      const bytes = await crop();
+      const path = `${await this.#files.directory()}/${CROPPED_FILE_NAME}`;
+      await this.#files.write(path, bytes);
+      this.#emit(new ViewerCropped(new StoredFile(path)));
+    } catch (error) {
+      ErrorLogHook.log(String(error));
+      this.#emit(new ViewerFailed(WALLPAPER_FAILED));
+    }
+  }
+
+  #emit(state: ViewerState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}

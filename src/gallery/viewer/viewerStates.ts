@@ -1,0 +1,34 @@
+/** A file the viewer stored (the cropped wallpaper). */
+export class StoredFile {
+  constructor(readonly path: string) {}
+}
+
+export class ViewerBrowsing {
+  readonly kind = 'browsing';
+}
+
+export class ViewerBusy {
+  readonly kind = 'busy';
+}
+
+export class ViewerCropping {
+  readonly kind = 'cropping';
+  constructor(readonly bytes: Uint8Array) {}
+
+  // Photos are megabytes: compare the buffer by identity rather than byte by byte.
+  equals(other: unknown): boolean {
+    return other instanceof ViewerCropping && other.bytes === this.bytes;
+  }
+}
+
+export class ViewerCropped {
+  readonly kind = 'cropped';
+  constructor(readonly file: StoredFile) {}
+}
+
+export class ViewerFailed {
+  readonly kind = 'failed';
+  constructor(readonly message: string) {}
+}
+
+export type ViewerState = ViewerBrowsing | ViewerBusy | ViewerCropping | ViewerCropped | ViewerFailed;
