@@ -4,6 +4,7 @@ import { ErrorLogHook } from '../../core';
 import { DOWNLOAD_FAILED, PhotoViewerCubit, WALLPAPER_FAILED } from './PhotoViewerCubit';
 import {
   StoredFile,
+  ViewerBrowsing,
   ViewerBusy,
   ViewerCropped,
   ViewerCropping,
