@@ -1,0 +1,266 @@
+import { settings } from '../../core';
+import { webPlatformLog } from '../log';
+import {
+  AdLoadError,
+  type AdNetwork,
+  type AdapterStatus,
+  type BannerAd,
+  type BannerCallbacks,
+  type BannerSize,
+  type ConsentForm,
+  type ConsentPlatform,
+  type ConsentStatus,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+} from './definitions';
+
+/** How the browser stand-in fills ad requests; unknown values behave as "fill". */
+export type WebAdFill = 'fill' | 'no-fill' | 'fail-show';
+
+export function webAdFill(value: string = settings.webAds): WebAdFill {
+  return value === 'no-fill' || value === 'fail-show' ? value : 'fill';
+}
+
+const WEB_ADAPTER = 'WebTestAdapter';
+const NO_FILL = { code: 3, message: 'No fill.' };
+
+/** What the stand-in's dialogs show right now; read by the dialog host. */
+export interface ShownInterstitial {
+  readonly adUnitId: string;
+  appeared(): void;
+  close(): void;
+}
+
+export interface ShownConsentForm {
+  choose(): void;
+}
+
+export interface WebAdDialogState {
+  readonly interstitial?: ShownInterstitial;
+  readonly consent?: ShownConsentForm;
+}
+
+export class WebAdDialogStore {
+  #state: WebAdDialogState = {};
+  readonly #listeners = new Set<() => void>();
+  private host: Promise<void> | undefined;
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): WebAdDialogState => this.#state;
+
+  set(change: Partial<WebAdDialogState>): void {
+    this.#state = { ...this.#state, ...change };
+    this.#ensureHost();
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  // The dialogs get their own React root, so they work before the app's root is mounted.
+  #ensureHost(): void {
+    this.host ??= import('./WebAdDialogs').then((m) => m.mountWebAdDialogs(this));
+  }
+}
+
+export const webAdDialogs = new WebAdDialogStore();
+
+class WebInterstitialAd implements InterstitialAd {
+  readonly adapterName = WEB_ADAPTER;
+  #callbacks: FullScreenCallbacks | undefined;
+  #used = false;
+  #disposed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly fill: WebAdFill,
+  ) {}
+
+  setCallbacks(callbacks: FullScreenCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  async show(): Promise<void> {
+    webPlatformLog('ads', 'showInterstitial', { adUnitId: this.adUnitId });
+    if (this.#used || this.#disposed || this.fill === 'fail-show') {
+      const error = this.#used
+        ? { code: 1, message: 'The ad has already been shown.' }
+        : { code: 0, message: 'Test ad could not be shown.' };
+      this.#used = true;
+      setTimeout(() => this.#callbacks?.onFailedToShow(error), 0);
+      return;
+    }
+    this.#used = true;
+    let appeared = false;
+    const shown: ShownInterstitial = {
+      adUnitId: this.adUnitId,
+      appeared: () => {
+        if (appeared) return;
+        appeared = true;
+        this.#callbacks?.onImpression();
+      },
+      close: () => {
+        if (webAdDialogs.getSnapshot().interstitial !== shown) return;
+        webAdDialogs.set({ interstitial: undefined });
+        this.#callbacks?.onDismissed();
+      },
+    };
+    webAdDialogs.set({ interstitial: shown });
+  }
+
+  async dispose(): Promise<void> {
+    webPlatformLog('ads', 'disposeInterstitial', { adUnitId: this.adUnitId });
+    this.#disposed = true;
+  }
+
+  toString(): string {
+    return `InterstitialAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+class WebBannerAd implements BannerAd {
+  readonly adapterName = WEB_ADAPTER;
+  #loaded = false;
+  #disposed = false;
+  #element: HTMLElement | undefined;
+  #impressed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly size: BannerSize,
+    private readonly callbacks: BannerCallbacks,
+    private readonly fill: WebAdFill,
+  ) {}
+
+  async load(): Promise<void> {
+    webPlatformLog('ads', 'loadBanner', { adUnitId: this.adUnitId });
+    setTimeout(() => {
+      if (this.#disposed) return;
+      if (this.fill === 'no-fill') {
+        this.callbacks.onFailedToLoad(NO_FILL);
+      } else {
+        this.#loaded = true;
+        this.callbacks.onLoaded();
+      }
+    }, 0);
+  }
+
+  attach(box: HTMLElement): void {
+    if (!this.#loaded || this.#disposed) return;
+    this.#element?.remove();
+    const element = document.createElement('div');
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', 'Test ad');
+    element.dataset.adUnitId = this.adUnitId;
+    Object.assign(element.style, {
+      width: `${this.size.width}px`,
+      height: `${this.size.height}px`,
+      boxSizing: 'border-box',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '8px',
+      background: '#fffbe6',
+      border: '1px solid #c9a800',
+      color: '#5c4b00',
+      font: '500 14px/1.2 Roboto, sans-serif',
+    });
+    const badge = document.createElement('span');
+    badge.textContent = 'Ad';
+    Object.assign(badge.style, {
+      background: '#c9a800',
+      color: '#fff',
+      padding: '1px 4px',
+      borderRadius: '2px',
+    });
+    const label = document.createElement('span');
+    label.textContent = `Test ad ${this.size.width} x ${this.size.height}`;
+    element.append(badge, label);
+    box.replaceChildren(element);
+    this.#element = element;
+    if (!this.#impressed) {
+      this.#impressed = true;
+      this.callbacks.onImpression();
+    }
+  }
+
+  async dispose(): Promise<void> {
+    webPlatformLog('ads', 'disposeBanner', { adUnitId: this.adUnitId });
+    this.#disposed = true;
+    this.#element?.remove();
+    this.#element = undefined;
+  }
+
+  toString(): string {
+    return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+}
+
+/** A visible stand-in for AdMob in the browser: test banners and a full-screen test interstitial. */
+export function createWebAdNetwork(fill: WebAdFill = webAdFill()): AdNetwork {
+  return {
+    async initialize(): Promise<AdapterStatus[]> {
+      webPlatformLog('ads', 'initialize', {});
+      return [{ name: WEB_ADAPTER, description: 'Browser stand-in, test ads only' }];
+    },
+    async loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
+      webPlatformLog('ads', 'loadInterstitial', { adUnitId });
+      if (fill === 'no-fill') throw new AdLoadError(NO_FILL.code, NO_FILL.message);
+      return new WebInterstitialAd(adUnitId, fill);
+    },
+    createBanner(adUnitId: string, size: BannerSize, callbacks: BannerCallbacks): BannerAd {
+      webPlatformLog('ads', 'createBanner', { adUnitId, width: size.width, height: size.height });
+      return new WebBannerAd(adUnitId, size, callbacks, fill);
+    },
+  };
+}
+
+/** Simulated on-device consent state (the real platform keeps it on the phone); absent = not required. */
+export const WEB_CONSENT_STATUS_KEY = 'webConsent.status';
+
+function storedConsentStatus(): ConsentStatus {
+  try {
+    const value = localStorage.getItem(WEB_CONSENT_STATUS_KEY);
+    return value === 'required' || value === 'obtained' || value === 'unknown' ? value : 'notRequired';
+  } catch {
+    return 'notRequired';
+  }
+}
+
+export const webConsentPlatform: ConsentPlatform = {
+  async requestConsentInfoUpdate() {
+    webPlatformLog('consent', 'requestConsentInfoUpdate', {});
+  },
+  async isConsentFormAvailable() {
+    webPlatformLog('consent', 'isConsentFormAvailable', {});
+    return storedConsentStatus() !== 'notRequired';
+  },
+  async loadConsentForm(): Promise<ConsentForm> {
+    webPlatformLog('consent', 'loadConsentForm', {});
+    return {
+      show: () => {
+        webPlatformLog('consent', 'showConsentForm', {});
+        return new Promise<void>((resolve) => {
+          webAdDialogs.set({
+            consent: {
+              choose: () => {
+                try {
+                  localStorage.setItem(WEB_CONSENT_STATUS_KEY, 'obtained');
+                } catch {
+                  // storage refused: the form simply shows again next time
+                }
+                webAdDialogs.set({ consent: undefined });
+                resolve();
+              },
+            },
+          });
+        });
+      },
+    };
+  },
+  async consentStatus() {
+    webPlatformLog('consent', 'consentStatus', {});
+    return storedConsentStatus();
+  },
+};
