@@ -1,0 +1,123 @@
+import type { AppConfig, RatePromptConfig } from '../../app';
+import { ErrorLogHook } from '../../core';
+import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { RateAppPrompt } from './conditions';
+import { openStorePage } from './storeLauncher';
+
+/** The user's answer; undefined when the dialog was closed without a button (back, tap outside). */
+export type RateChoice = 'rate' | 'later' | 'noThanks';
+
+/** Shows the rate dialog with the message and resolves when it has closed. */
+export type RateDialogPresenter = (message: string) => Promise<RateChoice | undefined>;
+
+export interface RatePromptDependencies {
+  now: () => number;
+  preferences: () => Promise<PreferenceStore>;
+  openStorePage: (storeId: string) => Promise<void>;
+}
+
+const defaults: RatePromptDependencies = {
+  now: () => Date.now(),
+  preferences: preferenceStore,
+  openStorePage,
+};
+
+/** Asks for a store rating once the app has been installed for a day. One per process. */
+export class RatePrompt {
+  #config: RatePromptConfig | undefined;
+  #prompt: RateAppPrompt | undefined;
+  #ready = false;
+  #open = false;
+  #builtBeforeReady = false;
+  #presenter: RateDialogPresenter | undefined;
+  readonly #deps: RatePromptDependencies;
+
+  constructor(deps: Partial<RatePromptDependencies> = {}) {
+    this.#deps = { ...defaults, ...deps };
+  }
+
+  get isSetUp(): boolean {
+    return this.#config !== undefined;
+  }
+
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  get config(): RatePromptConfig | undefined {
+    return this.#config;
+  }
+
+  /** Reads the stored conditions and counts this launch; the app does not wait for it. */
+  async setup(config: AppConfig): Promise<void> {
+    if (this.#config) throw new Error('RatePrompt config is already set');
+    this.#config = config.ratePrompt;
+    const prompt = new RateAppPrompt(
+      {
+        preferencesPrefix: 'rateApp_',
+        storeId: config.ratePrompt.storeId,
+        minimumDays: 1,
+        remindDays: 1,
+        minimumLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.#deps.now,
+    );
+    this.#prompt = prompt;
+    try {
+      await prompt.init(await this.#deps.preferences());
+    } catch (error) {
+      ErrorLogHook.log(error);
+      return;
+    }
+    this.#ready = true;
+    // The first screen is usually drawn before the stored values are in; give it its check now.
+    if (this.#builtBeforeReady) this.check();
+  }
+
+  /** The view that draws the dialog; returns the detach function. */
+  attachPresenter(presenter: RateDialogPresenter): () => void {
+    this.#presenter = presenter;
+    return () => {
+      if (this.#presenter === presenter) this.#presenter = undefined;
+    };
+  }
+
+  /** Called after every build of the dashboard and of each page frame. */
+  check(): void {
+    const prompt = this.#prompt;
+    if (!this.#ready || !prompt) {
+      this.#builtBeforeReady = true;
+      return;
+    }
+    const presenter = this.#presenter;
+    if (!presenter || this.#open || !prompt.shouldOpenDialog()) return;
+    this.#open = true;
+    void this.#run(prompt, presenter);
+  }
+
+  async #run(prompt: RateAppPrompt, presenter: RateDialogPresenter): Promise<void> {
+    try {
+      await prompt.callEvent('dialogOpened');
+      const choice = await presenter(this.#config!.message);
+      switch (choice) {
+        case 'rate':
+          await prompt.callEvent('rateButtonPressed');
+          // The prompt has ended whatever the launch does.
+          await this.#deps.openStorePage(prompt.options.storeId).catch(() => {});
+          break;
+        case 'noThanks':
+          await prompt.callEvent('noButtonPressed');
+          break;
+        default:
+          await prompt.callEvent('laterButtonPressed');
+      }
+    } catch (error) {
+      ErrorLogHook.log(error);
+    } finally {
+      this.#open = false;
+    }
+  }
+}
+
+export const ratePrompt = new RatePrompt();
