@@ -86,3 +86,19 @@ export async function openApp(
     platformCalls: (prefix = '') => lines.filter((l) => l.startsWith(`[web-platform] ${prefix}`)),
   };
 }
+
+/**
+ * Closes the browser's test interstitial when it is on screen or appears within `timeout` ms.
+ * Answers whether one was closed.
+ */
+export async function closeInterstitialIfShown(page: Page, timeout = 1000): Promise<boolean> {
+  const dialog = page.getByRole('dialog', { name: 'Test interstitial ad' });
+  try {
+    await dialog.waitFor({ state: 'visible', timeout });
+  } catch {
+    return false;
+  }
+  await dialog.getByRole('button', { name: 'Close ad' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+  return true;
+}
