@@ -1,0 +1,3 @@
+export function WebViewScreen(_p: { activity: import('../app').WebPageConfig }) {
+  return null;
+}
