@@ -1,0 +1,114 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
+
+const SHOTS = process.env.E2E_SHOTS ?? '/tmp/ads-shots';
+const GALLERY_ROUTE = '/photogallery_1685200930_2598dd8d27';
+
+/** Answers the tracker's requests like the service would, with the CORS header the browser needs. */
+async function fakeTracker(context: BrowserContext, pingAnswer: object = {}) {
+  const events: URL[] = [];
+  await context.route('**/v3/ping/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify(pingAnswer),
+    }),
+  );
+  await context.route('**/v3/event/**', (route) => {
+    events.push(new URL(route.request().url()));
+    return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '' });
+  });
+  return events;
+}
+
+/** Like `openApp`, with the tracker answered from the first ping on. */
+async function openWithTracker(browser: Browser, pingAnswer: object = {}, hash = '') {
+  const context = await browser.newContext(phone);
+  const events = await fakeTracker(context, pingAnswer);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(baseUrl() + hash);
+  const app: AppPage = {
+    page,
+    context,
+    errors,
+    console: lines,
+    platformCalls: (prefix = '') => lines.filter((l) => l.startsWith(`[web-platform] ${prefix}`)),
+  };
+  return { app, events, context };
+}
+
+const dashboard = (app: AppPage) => app.page.getByLabel('Dashboard page').first();
+const galleryPage = (app: AppPage) => app.page.getByLabel('Gallery page').first();
+const interstitial = (app: AppPage) => app.page.getByRole('dialog', { name: 'Test interstitial ad' });
+const tile = (app: AppPage, title: string) => app.page.getByText(title, { exact: true }).first();
+
+describe('ads in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the test interstitial before the gallery, opens it on close, and none inside the gap', async () => {
+    const { app, events, context } = await openWithTracker(browser);
+    await dashboard(app).waitFor();
+    await tile(app, 'Zelkies').tap();
+    await interstitial(app).waitFor();
+    expect(await galleryPage(app).count()).toBe(0);
+    await app.page.screenshot({ path: `${SHOTS}/interstitial.png` });
+
+    await interstitial(app).getByRole('button', { name: 'Close ad' }).tap();
+    await galleryPage(app).waitFor();
+    expect(app.page.url()).toContain(GALLERY_ROUTE);
+    // The impression went to the tracker as one signed event.
+    await expect.poll(() => events.length).toBe(1);
+    expect(events[0].searchParams.get('_s')).toMatch(/^[a-z0-9_-]{27}$/);
+
+    await app.page.goBack();
+    await dashboard(app).waitFor();
+    await tile(app, 'Girly').tap();
+    await galleryPage(app).waitFor();
+    expect(await closeInterstitialIfShown(app.page, 500)).toBe(false);
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows no interstitial after a ping answer with "isEnabled": false', async () => {
+    const { app, context } = await openWithTracker(browser, { isEnabled: false });
+    await dashboard(app).waitFor();
+    await expect.poll(() => app.console.includes('{"isEnabled":false}')).toBe(true);
+    await tile(app, 'Zelkies').tap();
+    await galleryPage(app).waitFor();
+    expect(app.platformCalls('ads.showInterstitial')).toEqual([]);
+    expect(await interstitial(app).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the test banner in the strip of a screen with banners and no strip on About', async () => {
+    const { app, context } = await openWithTracker(browser, {}, `#${GALLERY_ROUTE}`);
+    await galleryPage(app).waitFor();
+    const strip = app.page.locator('[data-banner-strip]').last();
+    const banner = strip.getByRole('img', { name: 'Test ad' });
+    await banner.waitFor();
+    const size = await banner.boundingBox();
+    expect(size).toMatchObject({ width: 320, height: 50 });
+    await app.page.screenshot({ path: `${SHOTS}/banner.png` });
+    await strip.screenshot({ path: `${SHOTS}/banner-strip.png` });
+
+    await app.page.goto(new URL('#/about', app.page.url()).href);
+    await app.page.getByLabel('About page').first().waitFor();
+    expect(await app.page.locator('[data-banner-strip]').count()).toBe(0);
+    await context.close();
+  });
+});

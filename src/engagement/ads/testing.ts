@@ -1,0 +1,89 @@
+import type {
+  AdError,
+  AdNetwork,
+  AdapterStatus,
+  BannerAd,
+  BannerCallbacks,
+  FullScreenCallbacks,
+  InterstitialAd,
+} from '../../platform/ads';
+
+/** An interstitial whose full-screen events the test fires by hand. */
+export class FakeInterstitial implements InterstitialAd {
+  readonly adapterName = 'FakeAdapter';
+  callbacks: FullScreenCallbacks | undefined;
+  shows = 0;
+  disposed = false;
+  constructor(readonly adUnitId: string) {}
+  setCallbacks(callbacks: FullScreenCallbacks) {
+    this.callbacks = callbacks;
+  }
+  async show() {
+    this.shows += 1;
+  }
+  async dispose() {
+    this.disposed = true;
+  }
+  toString() {
+    return `FakeInterstitial(${this.adUnitId})`;
+  }
+}
+
+interface PendingLoad {
+  adUnitId: string;
+  fill(): FakeInterstitial;
+  fail(error?: AdError): void;
+}
+
+/** An ad network whose loads stay pending until the test fills or fails them. */
+export class FakeAdNetwork implements AdNetwork {
+  readonly loads: PendingLoad[] = [];
+  readonly banners: Array<{ adUnitId: string; callbacks: BannerCallbacks; ad: FakeBanner }> = [];
+  initialize: () => Promise<AdapterStatus[]> = async () => [];
+
+  loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
+    return new Promise((resolve, reject) => {
+      this.loads.push({
+        adUnitId,
+        fill: () => {
+          const ad = new FakeInterstitial(adUnitId);
+          resolve(ad);
+          return ad;
+        },
+        fail: (error = { code: 3, message: 'No fill.' }) => reject(error),
+      });
+    });
+  }
+
+  loadsOf(adUnitId: string): PendingLoad[] {
+    return this.loads.filter((l) => l.adUnitId === adUnitId);
+  }
+
+  createBanner(adUnitId: string, _size: unknown, callbacks: BannerCallbacks): BannerAd {
+    const ad = new FakeBanner(adUnitId);
+    this.banners.push({ adUnitId, callbacks, ad });
+    return ad;
+  }
+}
+
+export class FakeBanner implements BannerAd {
+  readonly adapterName = null;
+  loads = 0;
+  attachedTo: HTMLElement | undefined;
+  disposals = 0;
+  constructor(readonly adUnitId: string) {}
+  async load() {
+    this.loads += 1;
+  }
+  attach(box: HTMLElement) {
+    this.attachedTo = box;
+  }
+  async dispose() {
+    this.disposals += 1;
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
