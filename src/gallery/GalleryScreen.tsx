@@ -1,0 +1,120 @@
+import { Alert, AlertTitle, CircularProgress } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import type { GalleryConfig } from '../app';
+import { ErrorLogHook, useCubit, useNavigator } from '../core';
+import { ActivityPageFrame, pushThroughChain, useSnackBar } from '../shell';
+import { loadManifest } from './assets';
+import { schemeColor, useColorScheme } from './colors';
+import { GalleryErrorAlert } from './grid/GalleryErrorAlert';
+import { PhotoGrid } from './grid/PhotoGrid';
+import { GridScrollController } from './grid/scrollController';
+import { GalleryCubit } from './state/GalleryCubit';
+import type { GalleryState } from './state/galleryStates';
+import { PhotoViewerScreen } from './viewer/PhotoViewerScreen';
+
+/** The screen of one gallery: its photos as a grid of square cells inside the page frame. */
+export default function GalleryScreen({ activity }: { activity: GalleryConfig }): ReactElement {
+  const [cubit, setCubit] = useState<GalleryCubit>();
+  const [controller] = useState(() => new GridScrollController());
+
+  useEffect(() => {
+    const created = new GalleryCubit(activity.photoSource);
+    setCubit(created);
+    // The viewer needs image sizes; fetch them while the user looks at the grid.
+    loadManifest().catch(() => {});
+    return () => created.close();
+  }, [activity.photoSource]);
+
+  // Every build of the screen itself reads the list again.
+  useEffect(() => {
+    if (cubit && !cubit.isClosed) void cubit.load();
+  });
+
+  return (
+    <ActivityPageFrame activity={activity}>
+      {cubit ? <GalleryBody activity={activity} cubit={cubit} controller={controller} /> : <Progress />}
+    </ActivityPageFrame>
+  );
+}
+
+function Progress(): ReactElement {
+  return (
+    <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress thickness={4 * (44 / 40)} aria-label="Loading photos" />
+    </div>
+  );
+}
+
+function GalleryBody({
+  activity,
+  cubit,
+  controller,
+}: {
+  activity: GalleryConfig;
+  cubit: GalleryCubit;
+  controller: GridScrollController;
+}): ReactElement {
+  const state = useCubit(cubit);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const scheme = useColorScheme(activity);
+  const errorColor = schemeColor(scheme, 'error', '#b00020');
+
+  // Effects once per new state, not for the state present on the first build.
+  const previous = useRef<GalleryState>(state);
+  useEffect(() => {
+    if (previous.current === state) return;
+    previous.current = state;
+    if (state.kind === 'refreshing') controller.jumpTo(0);
+    if (state.kind === 'connectionRestored') {
+      snackBar.show({
+        message: 'Network connection restored',
+        actionLabel: 'REFRESH',
+        onAction: () => void cubit.refresh(),
+        durationMs: 20_000,
+        color: 'primary',
+      });
+    }
+  }, [state, controller, cubit, snackBar]);
+
+  const open = useCallback(
+    (index: number) => {
+      const photos = 'photos' in cubit.state ? cubit.state.photos : [];
+      void pushThroughChain(activity, navigator, {
+        render: () => <PhotoViewerScreen photos={photos} startIndex={index} activity={activity} />,
+      });
+    },
+    [activity, cubit, navigator],
+  );
+
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return <Progress />;
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailed':
+    case 'connectionRestored':
+      return (
+        <PhotoGrid
+          photos={state.photos}
+          columns={activity.columns}
+          controller={controller}
+          cubit={cubit}
+          errorColor={errorColor}
+          onOpen={open}
+        />
+      );
+    case 'error':
+      return (
+        <GalleryErrorAlert title={state.title} message={state.message} onRetry={() => void cubit.load()} />
+      );
+    default:
+      ErrorLogHook.log('Error, unknown GalleryCubit state.');
+      return (
+        <Alert severity="error">
+          <AlertTitle>Critical error</AlertTitle>
+        </Alert>
+      );
+  }
+}

@@ -1,0 +1,183 @@
+import { CircularProgress, Paper } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import type { Photo } from '../../app';
+import { developerLog } from '../../core';
+import type { GalleryCubit } from '../state/GalleryCubit';
+import { PhotoTile } from './PhotoTile';
+import type { GridScrollController } from './scrollController';
+import { INDICATOR_REST, usePullToRefresh } from './usePullToRefresh';
+
+export const GRID_SPACING = 4;
+/** Rows drawn beyond each edge of the viewport, so a fling rarely reaches undrawn cells. */
+const OVERSCAN_ROWS = 4;
+
+export interface PhotoGridProps {
+  photos: readonly Photo[];
+  columns: number;
+  controller: GridScrollController;
+  cubit: GalleryCubit;
+  errorColor: string;
+  onOpen(index: number, element: HTMLElement): void;
+}
+
+interface Viewport {
+  width: number;
+  height: number;
+  top: number;
+}
+
+/**
+ * The photos as square cells, `columns` across with 4 px gaps. Only the rows near the viewport
+ * are in the document, so a gallery of hundreds of photos keeps a small, steady footprint.
+ */
+export function PhotoGrid({
+  photos,
+  columns,
+  controller,
+  cubit,
+  errorColor,
+  onOpen,
+}: PhotoGridProps): ReactElement {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: controller.offset });
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const pull = usePullToRefresh(scroller, refresh);
+
+  const cell = viewport.width > 0 ? (viewport.width - GRID_SPACING * (columns - 1)) / columns : 0;
+  const stride = cell + GRID_SPACING;
+  const rows = Math.ceil(photos.length / columns);
+  const total = rows > 0 ? rows * cell + (rows - 1) * GRID_SPACING : 0;
+  const first = stride > 0 ? Math.max(0, Math.floor(viewport.top / stride) - OVERSCAN_ROWS) : 0;
+  const last =
+    stride > 0
+      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / stride) + OVERSCAN_ROWS)
+      : -1;
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    controller.attach(element);
+    const measure = () =>
+      setViewport((v) => {
+        const next = { width: element.clientWidth, height: element.clientHeight, top: element.scrollTop };
+        return v.width === next.width && v.height === next.height && v.top === next.top ? v : next;
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      controller.attach(null);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    const element = scroller.current!;
+    let frame = 0;
+    let lastTop = element.scrollTop;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      controller.offset = top;
+      const max = element.scrollHeight - element.clientHeight;
+      // Only a scroll towards the end that has reached it, not an overscroll bounce.
+      if (top >= max && top <= max + 1 && top > lastTop) {
+        developerLog('onPaginationTriggered');
+        void cubit.loadMore();
+      }
+      lastTop = top;
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          setViewport((v) => (v.top === element.scrollTop ? v : { ...v, top: element.scrollTop }));
+        });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [controller, cubit]);
+
+  // Re-render only when the drawn row range changes, not on every scrolled pixel.
+  const tiles: ReactElement[] = [];
+  for (let row = first; row <= last; row++) {
+    for (let column = 0; column < columns; column++) {
+      const index = row * columns + column;
+      const photo = photos[index];
+      if (!photo) break;
+      tiles.push(
+        <PhotoTile
+          key={index}
+          photo={photo}
+          index={index}
+          errorColor={errorColor}
+          onOpen={(i, el) => {
+            if (!pull.consumeClick()) onOpen(i, el);
+          }}
+          style={{
+            position: 'absolute',
+            width: cell,
+            height: cell,
+            transform: `translate(${column * stride}px, ${row * stride}px)`,
+          }}
+        />,
+      );
+    }
+  }
+
+  const indicatorY = pull.refreshing ? INDICATOR_REST : Math.min(pull.pull, INDICATOR_REST + 30);
+  const visible = pull.refreshing || pull.pull > 0;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        <div
+          ref={scroller}
+          data-testid="photo-grid"
+          role="list"
+          aria-label="Photos"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            overscrollBehaviorY: 'contain',
+            transform: pull.pull > 0 && !pull.refreshing ? `translateY(${pull.pull * 0.3}px)` : undefined,
+            transition: pull.dragging ? undefined : 'transform 200ms ease-out',
+          }}
+        >
+          <div style={{ position: 'relative', height: total, width: '100%' }}>{tiles}</div>
+        </div>
+        <div
+          aria-hidden={!visible}
+          role="progressbar"
+          aria-label="Refreshing"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            pointerEvents: 'none',
+            opacity: visible ? 1 : 0,
+            transform: `translate(-50%, ${indicatorY - 20}px)`,
+            transition: pull.dragging ? 'opacity 150ms' : 'transform 200ms ease-out, opacity 200ms',
+            zIndex: 2,
+          }}
+        >
+          <Paper
+            elevation={2}
+            sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center' }}
+          >
+            {pull.refreshing ? (
+              <CircularProgress size={26} thickness={2.5 * (44 / 26)} />
+            ) : (
+              <CircularProgress
+                size={26}
+                thickness={2.5 * (44 / 26)}
+                variant="determinate"
+                value={Math.min(100, (pull.pull / 72) * 100)}
+              />
+            )}
+          </Paper>
+        </div>
+      </div>
+    </div>
+  );
+}

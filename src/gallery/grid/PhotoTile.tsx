@@ -1,0 +1,95 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import { CircularProgress } from '@mui/material';
+import { memo, useState, type CSSProperties, type ReactElement } from 'react';
+import type { Photo } from '../../app';
+import { assetUrl, thumbnailPath } from '../assets';
+
+export interface PhotoTileProps {
+  photo: Photo;
+  index: number;
+  errorColor: string;
+  style: CSSProperties;
+  onOpen(index: number, element: HTMLElement): void;
+}
+
+const imageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  transition: 'opacity 500ms ease-in',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+/** One square cell: the photo's thumbnail (never the full picture), covering the cell. */
+export const PhotoTile = memo(function PhotoTile({
+  photo,
+  index,
+  errorColor,
+  style,
+  onOpen,
+}: PhotoTileProps): ReactElement {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const oneX = assetUrl(thumbnailPath(photo.image, 1));
+  const twoX = assetUrl(thumbnailPath(photo.image, 2));
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`Photo ${index + 1}: ${photo.title}`}
+      data-hero-tag={String(index)}
+      data-index={index}
+      className="zelkie-photo-tile"
+      style={{
+        ...style,
+        overflow: 'hidden',
+        cursor: 'pointer',
+        contain: 'strict',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+      onClick={(event) => onOpen(index, event.currentTarget)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen(index, event.currentTarget);
+        }
+      }}
+    >
+      <div
+        style={{ ...centred, opacity: status === 'loading' ? 1 : 0, transition: 'opacity 1000ms ease-out' }}
+      >
+        <CircularProgress size={36} thickness={4} aria-hidden />
+      </div>
+      {status === 'failed' ? (
+        <div style={centred}>
+          <ErrorIcon style={{ color: errorColor }} aria-label="Image failed to load" />
+        </div>
+      ) : (
+        <img
+          src={oneX}
+          srcSet={`${oneX} 1x, ${twoX} 2x`}
+          alt={photo.title}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('failed')}
+          style={{ ...imageStyle, opacity: status === 'loaded' ? 1 : 0 }}
+        />
+      )}
+    </div>
+  );
+});

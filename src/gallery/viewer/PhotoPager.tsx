@@ -1,0 +1,162 @@
+import PhotoSwipe, { type SlideData } from 'photoswipe';
+import 'photoswipe/style.css';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import type { Photo } from '../../app';
+import { assetUrl, thumbnailDensity, thumbnailPath, type AssetManifest } from '../assets';
+import {
+  containScale,
+  coverScale,
+  maximumScale,
+  scaleStateOf,
+  type Fit,
+  type ScaleState,
+} from './zoomLevels';
+
+export interface PhotoPagerHandle {
+  /** The page on screen, fractional while a swipe is under way; null before the pager is up. */
+  page(): number | null;
+  /** Zooms the photo on screen to fill the screen. */
+  zoomToCover(): void;
+}
+
+export interface PhotoPagerProps {
+  photos: readonly Photo[];
+  startIndex: number;
+  manifest: AssetManifest;
+  background: string;
+  onIndexChange(index: number): void;
+  onTap(): void;
+  onScaleState(state: ScaleState): void;
+}
+
+const FALLBACK_SIZE = { width: 1080, height: 1920 };
+
+function slideOf(photo: Photo, manifest: AssetManifest): SlideData {
+  const size = manifest.get(photo.image) ?? FALLBACK_SIZE;
+  return {
+    src: assetUrl(photo.image),
+    // The grid's thumbnail shows at once; PhotoSwipe swaps in the full photo when it has loaded.
+    msrc: assetUrl(thumbnailPath(photo.image, thumbnailDensity(window.devicePixelRatio))),
+    width: size.width,
+    height: size.height,
+    alt: photo.title,
+  };
+}
+
+const fitOf = (z: {
+  elementSize: { x: number; y: number } | null;
+  panAreaSize: { x: number; y: number } | null;
+}): Fit => ({
+  width: z.elementSize?.x ?? 1,
+  height: z.elementSize?.y ?? 1,
+  areaWidth: z.panAreaSize?.x ?? 1,
+  areaHeight: z.panAreaSize?.y ?? 1,
+});
+
+/**
+ * The swipeable, zoomable pages: 10 % gaps between photos, initial = contained, double tap toggles
+ * covering, at most twice the covering scale. Lives inside its container rather than over the page.
+ */
+export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
+  function PhotoPager(props, ref): ReactElement {
+    const container = useRef<HTMLDivElement>(null);
+    const pswpRef = useRef<PhotoSwipe | null>(null);
+    const latest = useRef(props);
+    latest.current = props;
+
+    useImperativeHandle(ref, () => ({
+      page() {
+        const pswp = pswpRef.current;
+        if (!pswp?.mainScroll.slideWidth) return null;
+        const { mainScroll } = pswp;
+        return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+      },
+      zoomToCover() {
+        const slide = pswpRef.current?.currSlide;
+        if (slide) slide.zoomTo(slide.zoomLevels.secondary, undefined, 333);
+      },
+    }));
+
+    useEffect(() => {
+      const element = container.current!;
+      const { photos, startIndex, manifest } = latest.current;
+      const pswp = new PhotoSwipe({
+        dataSource: photos.map((p) => slideOf(p, manifest)),
+        index: startIndex,
+        appendToEl: element,
+        getViewportSizeFn: () => ({ x: element.clientWidth, y: element.clientHeight }),
+        spacing: 0.1,
+        loop: false,
+        bgOpacity: 1,
+        initialZoomLevel: (z) => containScale(fitOf(z)),
+        secondaryZoomLevel: (z) => coverScale(fitOf(z)),
+        maxZoomLevel: (z) => maximumScale(fitOf(z)),
+        doubleTapAction: 'zoom',
+        tapAction: () => latest.current.onTap(),
+        imageClickAction: () => latest.current.onTap(),
+        bgClickAction: () => latest.current.onTap(),
+        closeOnVerticalDrag: false,
+        pinchToClose: false,
+        clickToCloseNonZoomable: false,
+        escKey: false,
+        trapFocus: false,
+        returnFocus: false,
+        showHideAnimationType: 'none',
+        preload: [1, 1],
+        zoom: false,
+        close: false,
+        counter: false,
+        arrowPrev: false,
+        arrowNext: false,
+        mainClass: 'zelkie-pager',
+        errorMsg: 'The photo cannot be loaded.',
+      });
+      pswp.on('change', () => latest.current.onIndexChange(pswp.currIndex));
+      let lastState: ScaleState | undefined;
+      pswp.on('zoomPanUpdate', ({ slide }) => {
+        if (slide !== pswp.currSlide) return;
+        const state = scaleStateOf(slide.currZoomLevel, {
+          width: slide.width,
+          height: slide.height,
+          areaWidth: slide.panAreaSize.x,
+          areaHeight: slide.panAreaSize.y,
+        });
+        if (state !== lastState) {
+          lastState = state;
+          latest.current.onScaleState(state);
+        }
+      });
+      pswp.init();
+      pswpRef.current = pswp;
+      // The area changes without a window resize when the banner below arrives.
+      const observer = new ResizeObserver(() => pswp.updateSize(true));
+      observer.observe(element);
+      return () => {
+        observer.disconnect();
+        pswpRef.current = null;
+        pswp.destroy();
+      };
+    }, []);
+
+    return (
+      <div
+        ref={container}
+        className="zelkie-pager-host"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          ['--pswp-bg' as string]: props.background,
+        }}
+      >
+        <style>{pagerCss}</style>
+      </div>
+    );
+  },
+);
+
+// PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead.
+const pagerCss = `
+.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0}
+.zelkie-pager-host .pswp__bg{transition:background-color 200ms linear}
+`;

@@ -1,0 +1,269 @@
+import Share from '@mui/icons-material/Share';
+import Wallpaper from '@mui/icons-material/Wallpaper';
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
+import { CircularProgress, Fab } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
+import { heroProps, useCubit, useNavigator } from '../../core';
+import {
+  EmptyBannerArea,
+  Toolbar,
+  themeForActivity,
+  useAppBarLook,
+  useShellExtensions,
+  useSnackBar,
+} from '../../shell';
+import { loadManifest, type AssetManifest } from '../assets';
+import { schemeColor, useColorScheme } from '../colors';
+import { SharingDialog } from '../share/SharingDialog';
+import { sharePhoto } from '../share/sharePhoto';
+import { CropLayout } from '../wallpaper/CropLayout';
+import { cropToPng } from '../wallpaper/cropImage';
+import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCubit';
+import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
+import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
+import { PhotoViewerCubit } from './PhotoViewerCubit';
+import type { ScaleState } from './zoomLevels';
+
+export interface PhotoViewerScreenProps {
+  photos: readonly Photo[];
+  startIndex: number;
+  activity: GalleryConfig;
+}
+
+interface Holders {
+  viewer: PhotoViewerCubit;
+  wallpaper: WallpaperCubit;
+}
+
+/** Full-screen photos of one gallery: swipe, zoom, share and set as wallpaper. */
+export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerScreenProps): ReactElement {
+  const [holders, setHolders] = useState<Holders>();
+  const [manifest, setManifest] = useState<AssetManifest>();
+
+  useEffect(() => {
+    const created = { viewer: new PhotoViewerCubit(), wallpaper: new WallpaperCubit() };
+    setHolders(created);
+    return () => {
+      created.viewer.close();
+      created.wallpaper.close();
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    // Without sizes the pager still works: it falls back to a phone photo's proportions.
+    loadManifest()
+      .catch(() => new Map())
+      .then((m) => live && setManifest(m));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const config = useAppConfig();
+  const theme = useMemo(() => themeForActivity(activity, config.theme), [activity, config.theme]);
+  const { BannerArea } = useShellExtensions();
+  const Banner = BannerArea ?? EmptyBannerArea;
+  const scheme = useColorScheme(activity);
+  const background = schemeColor(scheme, 'background', '#fff');
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        aria-label="Photo viewer"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
+      >
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+          {holders && manifest ? (
+            <ViewerBody
+              photos={photos}
+              startIndex={startIndex}
+              activity={activity}
+              holders={holders}
+              manifest={manifest}
+            />
+          ) : (
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress thickness={4 * (44 / 40)} />
+            </div>
+          )}
+        </div>
+        <div data-bottom-area="">{activity.bannerEnabled ? <Banner activity={activity} /> : null}</div>
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function ViewerBody({
+  photos,
+  startIndex,
+  activity,
+  holders,
+  manifest,
+}: PhotoViewerScreenProps & { holders: Holders; manifest: AssetManifest }): ReactElement {
+  const mode = useCubit(holders.viewer);
+  const wallpaperState = useCubit(holders.wallpaper);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const look = useAppBarLook();
+  const scheme = useColorScheme(activity);
+  const [currentIndex, setCurrentIndex] = useState(startIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PhotoPagerHandle>(null);
+  const photo = photos[currentIndex]!;
+
+  const colors = {
+    background: schemeColor(scheme, 'background', '#fff'),
+    primary: schemeColor(scheme, 'primary', '#6200ee'),
+    onPrimary: schemeColor(scheme, 'onPrimary', '#fff'),
+    primaryContainer: schemeColor(scheme, 'primaryContainer', schemeColor(scheme, 'primary', '#6200ee')),
+    onSecondary: schemeColor(scheme, 'onSecondary', '#000'),
+    error: schemeColor(scheme, 'error', '#b00020'),
+    onError: schemeColor(scheme, 'onError', '#fff'),
+  };
+
+  const failureSnackBar = useCallback(
+    (message: string) => snackBar.show({ message, color: 'error' }),
+    [snackBar],
+  );
+
+  // The wallpaper flow's effects, once per new state of each holder.
+  const lastMode = useRef(mode);
+  useEffect(() => {
+    if (lastMode.current === mode) return;
+    lastMode.current = mode;
+    if (mode.kind === 'cropped') {
+      void navigator
+        .showDialog<WallpaperLocation>({
+          render: (close) => <WallpaperLocationDialog onChoose={close} iconColor={colors.primaryContainer} />,
+        })
+        .then((location) => {
+          if (holders.viewer.isClosed || location === undefined) return;
+          void holders.wallpaper.applyWallpaper(mode.file, location);
+        });
+    } else if (mode.kind === 'failed' && !holders.viewer.isClosed) {
+      failureSnackBar(mode.message);
+    }
+  }, [mode, navigator, holders, failureSnackBar, colors.primaryContainer]);
+
+  const lastWallpaper = useRef(wallpaperState);
+  useEffect(() => {
+    if (lastWallpaper.current === wallpaperState) return;
+    lastWallpaper.current = wallpaperState;
+    if (wallpaperState.kind === 'applied')
+      snackBar.show({ message: wallpaperState.message, color: 'primary' });
+    else if (wallpaperState.kind === 'notApplied') failureSnackBar(wallpaperState.message);
+  }, [wallpaperState, snackBar, failureSnackBar]);
+
+  const onScaleState = useCallback((state: ScaleState) => {
+    if (state === 'zoomedOut') setControlsVisible(true);
+  }, []);
+  const onTap = useCallback(() => setControlsVisible((v) => !v), []);
+
+  const share = () => {
+    const handle = navigator.navigator;
+    void sharePhoto({
+      photos,
+      page: pager.current?.page(),
+      isOpen: () => !holders.viewer.isClosed,
+      showSharingDialog: () => {
+        void handle.showDialog({ render: () => <SharingDialog />, dismissible: false });
+        const route = handle.top;
+        return () => handle.removeRoute(route);
+      },
+    });
+  };
+
+  if (mode.kind === 'cropping') {
+    return (
+      <CropLayout
+        title={photo.title}
+        bytes={mode.bytes}
+        aspect={window.innerWidth / window.innerHeight}
+        onSecondary={colors.onSecondary}
+        onClose={() => holders.viewer.cancelCrop()}
+        onCrop={(frame) => void holders.viewer.storeCrop(() => cropToPng(mode.bytes, frame))}
+      />
+    );
+  }
+
+  return (
+    <>
+      <PhotoPager
+        ref={pager}
+        photos={photos}
+        startIndex={currentIndex}
+        manifest={manifest}
+        background={controlsVisible ? colors.background : '#000'}
+        onIndexChange={setCurrentIndex}
+        onTap={onTap}
+        onScaleState={onScaleState}
+      />
+      {controlsVisible && (
+        <>
+          <header
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 1,
+              background: look.background,
+              paddingTop: 'env(safe-area-inset-top, 0px)',
+              boxShadow: look.opaque ? look.elevation4 : 'none',
+            }}
+          >
+            <Toolbar
+              mode="backButton"
+              title={<span data-testid="viewer-title">{photo.title}</span>}
+              actions={[]}
+            />
+          </header>
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 8,
+              zIndex: 1,
+            }}
+          >
+            <Fab
+              color="secondary"
+              aria-label="Zoom"
+              {...heroProps('zoom')}
+              onClick={() => {
+                pager.current?.zoomToCover();
+                setControlsVisible(false);
+              }}
+            >
+              <ZoomOutMap />
+            </Fab>
+            <Fab color="secondary" aria-label="Share" {...heroProps('share')} onClick={share}>
+              <Share />
+            </Fab>
+            <Fab
+              variant="extended"
+              color="secondary"
+              {...heroProps('wallpaper')}
+              sx={{ cursor: 'pointer' }}
+              onClick={() => void holders.viewer.startWallpaper(photos[currentIndex]!)}
+            >
+              SET AS WALLPAPER
+              <Wallpaper sx={{ ml: 1 }} />
+            </Fab>
+          </div>
+        </>
+      )}
+      {mode.kind === 'busy' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 2 }}>
+          <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
+        </div>
+      )}
+    </>
+  );
+}
