@@ -1,22 +1,80 @@
-import type { ComponentType, ReactElement } from 'react';
-import { EntryScreen, findEntry, useAppConfig, type ActivityConfig, type StyleResolver } from '../app';
+import { useEffect, useMemo, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import {
+  Navigator,
+  NavigatorHost,
+  bindBackButton,
+  bindBrowserHistory,
+  navigationListenerRegistry,
+  routeFromHash,
+  type NavigatorObserver,
+} from '../core';
+import { useAppConfig, usePlaybackStateHolder } from '../app';
+import { orientationService } from '../platform/orientation';
+import { ShellExtensionsContext, type ShellExtensions } from './extensions';
+import { OrientationObserver, RouteActivityObserver, activitiesByRoute } from './navigation/observers';
+import { buildRouteTable, routeBuilder } from './routes';
+import { SnackBarProvider } from './snackbar/SnackBar';
+import { appTheme } from './theme';
 
-/** Pieces other features plug into every screen (banner strip, campaign overlay, rate-prompt check). */
-export interface ShellExtensions {
-  BannerArea?: ComponentType<{ activity: ActivityConfig }>;
-  CampaignOverlay?: ComponentType<{ route: string }>;
-  afterBuild?: () => void;
-}
+const globalStyles = {
+  body: {
+    fontFamily: '"Roboto", sans-serif',
+    WebkitTapHighlightColor: 'transparent',
+    overscrollBehavior: 'none',
+  },
+  '*, *::before, *::after': { boxSizing: 'border-box' as const },
+};
 
-/** Resolves font families of the description's text styles; until fonts load, styles pass through. */
-export const resolveTextStyle: StyleResolver = (style) => style;
-
-/** Registers the shell's own screens (dashboard, About) with the route table. */
-export function installShell(): void {}
-
-/** The app's navigator and routes; for now only the home route's screen. */
-export function ShellApp(_props: { extensions?: ShellExtensions }): ReactElement | null {
+/**
+ * The app's navigator with the route table of the description, the app theme, the navigator
+ * observers (orientation, then route activity) and what other features plug into every screen.
+ * Starts on the home route, with the route named in the address (`#/about`) pushed above it.
+ */
+export function ShellApp({
+  extensions = {},
+  animate = true,
+}: {
+  extensions?: ShellExtensions;
+  animate?: boolean;
+}) {
   const config = useAppConfig();
-  const home = findEntry(config, config.homeRoute);
-  return home ? <EntryScreen entry={home} /> : null;
+  const playback = usePlaybackStateHolder();
+  const [navigator] = useState(() => {
+    const table = buildRouteTable(config);
+    const observers: NavigatorObserver[] = [
+      new OrientationObserver(playback, orientationService),
+      new RouteActivityObserver(navigationListenerRegistry, activitiesByRoute(config)),
+    ];
+    const initialRoute = typeof location === 'undefined' ? undefined : routeFromHash(location.hash);
+    return new Navigator({
+      homeRoute: config.homeRoute,
+      buildNamed: routeBuilder(table),
+      observers,
+      ...(initialRoute ? { initialRoute } : {}),
+    });
+  });
+
+  useEffect(() => {
+    navigator.start();
+    const unbindHistory = bindBrowserHistory(navigator);
+    const unbindBack = bindBackButton(navigator);
+    return () => {
+      unbindHistory();
+      unbindBack();
+    };
+  }, [navigator]);
+
+  const theme = useMemo(() => appTheme(config.theme), [config.theme]);
+  return (
+    <ThemeProvider theme={theme}>
+      <GlobalStyles styles={globalStyles} />
+      <ShellExtensionsContext.Provider value={extensions}>
+        <SnackBarProvider>
+          <NavigatorHost navigator={navigator} animate={animate} />
+        </SnackBarProvider>
+      </ShellExtensionsContext.Provider>
+    </ThemeProvider>
+  );
 }

@@ -1,2 +1,53 @@
 // Public face of the navigation shell.
-export { ShellApp, installShell, resolveTextStyle, type ShellExtensions } from './ShellApp';
+export { ShellApp } from './ShellApp';
+export { installShell, resolveTextStyle } from './install';
+export { ShellExtensionsContext, useShellExtensions, type ShellExtensions } from './extensions';
+export { ActivityPageFrame } from './frame/ActivityPageFrame';
+export { PageStructure, useDrawerOpener } from './frame/PageStructure';
+export { BannerStrip, EmptyBannerArea } from './frame/BannerStrip';
+export { AppBarActions, splitActions } from './frame/actions';
+export { Toolbar, LeadingButton, useAppBarLook, TOOLBAR_HEIGHT } from './frame/AppBar';
+export {
+  navigateToActivity,
+  navigateFromDrawer,
+  pushThroughChain,
+  runNavigationChain,
+  type ChainServices,
+} from './navigation/chain';
+export {
+  RouteActivityObserver,
+  OrientationObserver,
+  orientationsFor,
+  activitiesByRoute,
+} from './navigation/observers';
+export { buildRouteTable } from './routes';
+export { openExternalUrl } from './openExternalUrl';
+export { shareApp, shareAppAction, appStoreAddress } from './shareApp';
+export {
+  useSnackBar,
+  snackBarDuration,
+  type SnackBarOptions,
+  type SnackBarService,
+  type SnackBarHandle,
+  type SnackBarClosedReason,
+} from './snackbar/SnackBar';
+export {
+  ActivityIcon,
+  ActionIcon,
+  FaIcon,
+  MaterialIcon,
+  materialCodePoints,
+  materialIconName,
+} from './icons';
+export {
+  appTheme,
+  activityTheme,
+  themeForActivity,
+  textStyleCss,
+  primaryTextCss,
+  appBarColor,
+  typeScale,
+  type ThemeValues,
+  type ThemeColors,
+} from './theme';
+export { SearchScope, SearchCrossFade, SearchBarOverlay } from './search';

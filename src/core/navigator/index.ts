@@ -1,0 +1,13 @@
+export { Navigator, type BackOutcome, type NavigatorOptions } from './Navigator';
+export { Route, PageRoute, DialogRoute, type RouteKind, type NavigatorObserver } from './routes';
+export { bindBrowserHistory, routeFromHash, type HistoryHost } from './history';
+export { bindBackButton } from './backButton';
+export {
+  NavigatorHost,
+  useNavigator,
+  useRoute,
+  useBackHandler,
+  heroProps,
+  handleFor,
+  type NavigatorHandle,
+} from './react';

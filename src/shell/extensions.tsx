@@ -1,0 +1,18 @@
+import { createContext, useContext, type ComponentType } from 'react';
+import type { ActivityConfig } from '../app';
+
+/** Pieces other features plug into every screen (banner strip, campaign overlay, rate-prompt check). */
+export interface ShellExtensions {
+  /** Drawn at the bottom of screens whose activity has `bannerEnabled`; `BannerStrip` gives the frame. */
+  BannerArea?: ComponentType<{ activity: ActivityConfig }>;
+  /** Drawn over the body of framed screens for the activity's route. */
+  CampaignOverlay?: ComponentType<{ route: string }>;
+  /** Called after every build of the dashboard and of framed screens. */
+  afterBuild?: () => void;
+}
+
+export const ShellExtensionsContext = createContext<ShellExtensions>({});
+
+export function useShellExtensions(): ShellExtensions {
+  return useContext(ShellExtensionsContext);
+}

@@ -1,0 +1,59 @@
+import { lazy, Suspense, useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { AppBarAction } from '../../app';
+import { ActionIcon, MaterialIcon } from '../icons';
+
+const OverflowMenu = lazy(() => import('./OverflowMenu'));
+
+/** Up to three actions show as buttons; from four on, the first two do and the rest go to a menu. */
+export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; menu: readonly T[] } {
+  if (actions.length <= 3) return { buttons: actions, menu: [] };
+  return { buttons: actions.slice(0, 2), menu: actions.slice(2) };
+}
+
+/** An app bar's actions by the overflow rule, in the bar's foreground colour. */
+export function AppBarActions({
+  actions,
+  color,
+  iconSize,
+}: {
+  actions: readonly AppBarAction[];
+  color: string;
+  iconSize: number;
+}) {
+  const { buttons, menu } = splitActions(actions);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', color }}>
+      {buttons.map((action) => (
+        <Tooltip key={action.id} title={action.tooltip}>
+          <IconButton
+            aria-label={action.tooltip}
+            onClick={() => action.onSelect()}
+            sx={{ color, padding: '14px' }}
+          >
+            <ActionIcon icon={action.icon} size={iconSize} />
+          </IconButton>
+        </Tooltip>
+      ))}
+      {menu.length > 0 && (
+        <>
+          <IconButton
+            aria-label="Show menu"
+            aria-haspopup="menu"
+            onClick={(e) => setAnchor(e.currentTarget)}
+            sx={{ color, padding: '14px' }}
+          >
+            <MaterialIcon name="more_vert" sx={{ fontSize: iconSize }} />
+          </IconButton>
+          {anchor && (
+            <Suspense fallback={null}>
+              <OverflowMenu anchor={anchor} actions={menu} onClose={() => setAnchor(null)} />
+            </Suspense>
+          )}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+export {
+  SearchScope,
+  SearchBarOverlay,
+  SearchCrossFade,
+  SearchBarCubit,
+  SearchResultsCubit,
+  type SearchBarState,
+  type SearchResultsState,
+} from './search';

@@ -1,0 +1,124 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TypographyVariant } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { argbToCss } from '../../core';
+import type { ActivityThemeSpec, TextRole, TextStyleSpec, ThemeSpec } from '../../app';
+import { activityThemeValues, appThemeValues, type ThemeValues } from './values';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The description's resolved look, for what Material UI has no slot for. */
+    shell: ThemeValues;
+  }
+  interface ThemeOptions {
+    shell?: ThemeValues;
+  }
+}
+
+/** The description's text roles on Material UI's 2018 type scale. */
+export const typeScale: { readonly [R in TextRole]: TypographyVariant } = {
+  displayLarge: 'h1',
+  displayMedium: 'h2',
+  displaySmall: 'h3',
+  headlineMedium: 'h4',
+  headlineSmall: 'h5',
+  titleLarge: 'h6',
+  titleMedium: 'subtitle1',
+  titleSmall: 'subtitle2',
+  bodyLarge: 'body1',
+  bodyMedium: 'body2',
+  bodySmall: 'caption',
+  labelLarge: 'button',
+  labelSmall: 'overline',
+};
+
+/** CSS for a description text style; the family falls back to the default font until it loads. */
+export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: `"${style.fontFamily}", sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.slant === 'italic' ? 'italic' : 'normal',
+    ...(style.color === undefined ? {} : { color: argbToCss(style.color) }),
+  };
+}
+
+function toMuiTheme(values: ThemeValues): Theme {
+  const c = values.colors;
+  const css = argbToCss;
+  const typography: Record<string, CSSProperties | string> = {
+    fontFamily: '"Roboto", sans-serif',
+  };
+  for (const [role, variant] of Object.entries(typeScale) as [TextRole, TypographyVariant][]) {
+    // Texts keep the case they are written in.
+    typography[variant] = { ...textStyleCss(values.textTheme[role]), textTransform: 'none' };
+  }
+  const card = values.cardStyle;
+  return createTheme({
+    palette: {
+      mode: c.brightness,
+      primary: { main: css(c.primarySurface), contrastText: css(c.onPrimarySurface) },
+      secondary: { main: css(c.secondary), contrastText: css(c.onSecondary) },
+      error: { main: css(c.error), contrastText: css(c.onError) },
+      background: { default: css(c.scaffoldBackground), paper: css(c.dialogBackground) },
+      text: { primary: css(c.onBackground) },
+      divider: css(c.divider),
+    },
+    typography,
+    components: {
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: css(card.color),
+            borderRadius: card.radius,
+            border:
+              card.borderWidth > 0
+                ? `${card.borderWidth}px solid ${css(card.borderColor ?? 0xff000000)}`
+                : 'none',
+          },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: values.iconStyle.size } } },
+    },
+    shell: values,
+  });
+}
+
+const appThemes = new WeakMap<ThemeSpec, Theme>();
+const activityThemes = new WeakMap<ActivityThemeSpec, Theme>();
+
+/** The app's Material UI theme, built once per description theme. */
+export function appTheme(spec: ThemeSpec): Theme {
+  let theme = appThemes.get(spec);
+  if (!theme) {
+    theme = toMuiTheme(appThemeValues(spec));
+    appThemes.set(spec, theme);
+  }
+  return theme;
+}
+
+/** A screen's Material UI theme, built once per screen theme of the description. */
+export function activityTheme(spec: ActivityThemeSpec): Theme {
+  let theme = activityThemes.get(spec);
+  if (!theme) {
+    theme = toMuiTheme(activityThemeValues(appTheme(spec.base).shell, spec.colorScheme, spec.appBarStyle));
+    activityThemes.set(spec, theme);
+  }
+  return theme;
+}
+
+/** A screen's theme: its own when it has one, else the app's. */
+export function themeForActivity(activity: { theme?: ActivityThemeSpec }, app: ThemeSpec): Theme {
+  return activity.theme ? activityTheme(activity.theme) : appTheme(app);
+}
+
+/** The style of a text role drawn on the primary surface (app bars, drawer header). */
+export function primaryTextCss(theme: Theme, role: TextRole): CSSProperties {
+  return textStyleCss(theme.shell.primaryTextTheme[role]);
+}
+
+/** The app-bar colour: the theme's app-bar style's, else the primary surface colour. */
+export function appBarColor(theme: Theme): number {
+  return theme.shell.appBarStyle?.backgroundColor ?? theme.shell.colors.primarySurface;
+}
