@@ -1,9 +1,9 @@
 // Public face of ads, rate prompt, app sharing and campaigns.
 import { createElement, Fragment, type ReactNode } from 'react';
 import type { ActivityConfig, AppConfig } from '../app';
-import { ErrorLogHook } from '../core';
+import { ErrorLogHook, type NavigatorHandle } from '../core';
 import type { ShellExtensions } from '../shell';
-import { RatePromptHost, ratePrompt } from './rate';
+import { RatePromptHost, checkRatePrompt, ratePrompt } from './rate';
 
 // Ads and the tracker load as their own chunk; the first screen waits for them anyway.
 let ads: typeof import('./ads') | undefined;
@@ -31,5 +31,6 @@ export function EngagementProviders({ children }: { children: ReactNode }) {
 /** What the engagement features add to every screen. */
 export const engagementExtensions: ShellExtensions = {
   BannerArea: AdsBannerArea,
-  afterBuild: () => ratePrompt.check(),
+  // The shell may hand over the screen's navigator; the prompt's dialog then becomes one of its routes.
+  afterBuild: (navigator?: NavigatorHandle) => checkRatePrompt(ratePrompt, navigator),
 };

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app';
 import { LoadedPreferenceStore, MemoryBackend } from '../../platform/preferences';
 import { DAY_MS } from './conditions';
-import { RateDialogHost } from './RateDialog';
+import { Navigator, NavigatorHost, handleFor } from '../../core';
+import { RateDialogHost, checkRatePrompt } from './RateDialog';
 import { RatePrompt } from './RatePrompt';
 import { openStorePage, type UrlLauncher } from './storeLauncher';
 
@@ -68,6 +69,66 @@ describe('RateDialogHost', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(launched).toEqual(launches.map(() => config.ratePrompt.storeId));
     expect(dialog.isConnected).toBe(false);
+  });
+});
+
+describe('the rate dialog as a navigator route', () => {
+  async function setUp() {
+    const backend = new MemoryBackend();
+    backend.values.set('rateApp_minimumDate', String(NOW - 1000));
+    const prompt = new RatePrompt({
+      now: () => NOW,
+      preferences: () => LoadedPreferenceStore.load(backend),
+      openStorePage: async () => {},
+    });
+    const navigator = new Navigator({ homeRoute: '/home', buildNamed: () => () => <main>home</main> });
+    render(<NavigatorHost navigator={navigator} animate={false} />);
+    await prompt.setup(config);
+    const check = () => act(() => checkRatePrompt(prompt, handleFor(navigator, navigator.top)));
+    return { backend, prompt, navigator, check };
+  }
+
+  it.each([
+    [
+      'the back key',
+      async (navigator: Navigator) => {
+        await navigator.handleBack();
+      },
+    ],
+    [
+      'a tap outside',
+      async () => {
+        fireEvent.click(document.querySelector('.nav-barrier')!);
+      },
+    ],
+  ])('%s pops it and reminds a day later', async (_label, close) => {
+    const { backend, navigator, check } = await setUp();
+    check();
+    await screen.findByRole('dialog', { name: 'Rate app' });
+    expect(navigator.routes).toHaveLength(2);
+    await act(() => close(navigator));
+    await waitFor(() => expect(backend.values.get('rateApp_minimumDate')).toBe(String(NOW + DAY_MS)));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a tap on the dialog itself keeps it open', async () => {
+    const { navigator, check } = await setUp();
+    check();
+    fireEvent.click(await screen.findByRole('dialog', { name: 'Rate app' }));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('waits while another dialog is open', async () => {
+    const { navigator, check } = await setUp();
+    void act(() => void navigator.showDialog({ render: () => <p>other</p> }));
+    await screen.findByText('other');
+    check();
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.queryByRole('dialog', { name: 'Rate app' })).toBeNull();
+    await act(() => navigator.handleBack());
+    check();
+    await screen.findByRole('dialog', { name: 'Rate app' });
   });
 });
 

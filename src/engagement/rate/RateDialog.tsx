@@ -1,12 +1,86 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig } from '../../app';
-import type { RateChoice, RatePrompt } from './RatePrompt';
+import { DialogRoute, type NavigatorHandle } from '../../core';
+import { appTheme } from '../../shell';
+import type { RateChoice, RateDialogPresenter, RatePrompt } from './RatePrompt';
+
+const TITLE_ID = 'rate-app-title';
+
+/** Title, the message in a scrollable area inset by 24, and the three buttons. */
+function RateAlertBody({ message, onChoice }: { message: string; onChoice: (choice: RateChoice) => void }) {
+  return (
+    <>
+      <DialogTitle id={TITLE_ID} sx={{ px: 3, pt: 3, pb: 0 }}>
+        Rate app
+      </DialogTitle>
+      <DialogContent sx={{ p: 3, '&&': { pt: 3 }, overflowY: 'auto' }}>
+        <Typography variant="body1" color="text.secondary">
+          {message}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => onChoice('rate')}>RATE</Button>
+        <Button onClick={() => onChoice('later')}>MAYBE LATER</Button>
+        <Button onClick={() => onChoice('noThanks')}>NO THANKS</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The alert surface for a navigator dialog route (the route draws the barrier). */
+export function RateAlert({
+  message,
+  onChoice,
+}: {
+  message: string;
+  onChoice: (choice: RateChoice) => void;
+}) {
+  return (
+    <Paper
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={TITLE_ID}
+      elevation={24}
+      sx={{
+        mx: 5,
+        my: 3,
+        maxWidth: 560,
+        maxHeight: 'calc(100% - 48px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <RateAlertBody message={message} onChoice={onChoice} />
+    </Paper>
+  );
+}
+
+/** Draws the dialog as a route of the app's navigator, so back and a tap outside dismiss it. */
+export function navigatorPresenter(navigator: NavigatorHandle): RateDialogPresenter {
+  return {
+    show: (message) =>
+      navigator.showDialog<RateChoice>({
+        render: (close) => <RateAlert message={message} onChoice={close} />,
+      }),
+    busy: () => navigator.navigator.routes.at(-1) instanceof DialogRoute,
+  };
+}
+
+/**
+ * The check after a screen build. With the screen's navigator the dialog is one of its routes;
+ * without one it falls back to the host in the engagement providers.
+ */
+export function checkRatePrompt(prompt: RatePrompt, navigator?: NavigatorHandle): void {
+  prompt.check(navigator ? navigatorPresenter(navigator) : undefined);
+}
 
 export interface RateDialogProps {
   open: boolean;
@@ -16,29 +90,17 @@ export interface RateDialogProps {
   onExited?: () => void;
 }
 
-/** "Rate app" alert: the message scrolls when it does not fit; back and a tap outside answer nothing. */
+/** Stand-alone "Rate app" dialog, for when no navigator is at hand. */
 export function RateDialog({ open, message, onClose, onExited }: RateDialogProps) {
   return (
     <Dialog
       open={open}
       onClose={() => onClose(undefined)}
       scroll="paper"
-      aria-labelledby="rate-app-title"
+      aria-labelledby={TITLE_ID}
       slotProps={{ transition: { onExited } }}
     >
-      <DialogTitle id="rate-app-title" sx={{ p: 3, pb: 0 }}>
-        Rate app
-      </DialogTitle>
-      <DialogContent sx={{ p: 3, '&&': { pt: 3 } }}>
-        <Typography variant="body1" color="text.secondary">
-          {message}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => onClose('rate')}>RATE</Button>
-        <Button onClick={() => onClose('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onClose('noThanks')}>NO THANKS</Button>
-      </DialogActions>
+      <RateAlertBody message={message} onChoice={onClose} />
     </Dialog>
   );
 }
@@ -48,20 +110,20 @@ interface Request {
   resolve: (choice: RateChoice | undefined) => void;
 }
 
-/** Draws the prompt's dialog when it asks for one. */
+/** Draws the prompt's dialog when a check names no navigator. */
 export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
   const [request, setRequest] = useState<Request | undefined>();
   const [open, setOpen] = useState(false);
 
   useEffect(
     () =>
-      prompt.attachPresenter(
-        (message) =>
+      prompt.attachPresenter({
+        show: (message) =>
           new Promise((resolve) => {
             setRequest({ message, resolve });
             setOpen(true);
           }),
-      ),
+      }),
     [prompt],
   );
 
@@ -80,12 +142,17 @@ export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
   );
 }
 
-/** Sets the process-wide prompt up on first mount and hosts its dialog. */
+/** Sets the process-wide prompt up on first mount and hosts its fallback dialog in the app's theme. */
 export function RatePromptHost({ prompt }: { prompt: RatePrompt }) {
   const config = useAppConfig();
+  const theme = useMemo(() => appTheme(config.theme), [config.theme]);
   useEffect(() => {
     // Once per process, also when the root is mounted twice (strict mode).
     if (!prompt.isSetUp) void prompt.setup(config);
   }, [prompt, config]);
-  return <RateDialogHost prompt={prompt} />;
+  return (
+    <ThemeProvider theme={theme}>
+      <RateDialogHost prompt={prompt} />
+    </ThemeProvider>
+  );
 }

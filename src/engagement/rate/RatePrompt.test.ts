@@ -40,9 +40,9 @@ class Run {
   readonly shown: { message: string; answer: (choice: RateChoice | undefined) => void }[] = [];
 
   constructor(readonly prompt: RatePrompt) {
-    prompt.attachPresenter(
-      (message) => new Promise((resolve) => this.shown.push({ message, answer: resolve })),
-    );
+    prompt.attachPresenter({
+      show: (message) => new Promise((resolve) => this.shown.push({ message, answer: resolve })),
+    });
   }
 
   /** A screen build; answers whether a dialog came up. */

@@ -7,8 +7,13 @@ import { openStorePage } from './storeLauncher';
 /** The user's answer; undefined when the dialog was closed without a button (back, tap outside). */
 export type RateChoice = 'rate' | 'later' | 'noThanks';
 
-/** Shows the rate dialog with the message and resolves when it has closed. */
-export type RateDialogPresenter = (message: string) => Promise<RateChoice | undefined>;
+/** Where the rate dialog is drawn. */
+export interface RateDialogPresenter {
+  /** Shows the dialog with the message; resolves when it has closed. */
+  show(message: string): Promise<RateChoice | undefined>;
+  /** Another dialog is open: the prompt waits for a later build. */
+  busy?(): boolean;
+}
 
 export interface RatePromptDependencies {
   now: () => number;
@@ -30,6 +35,7 @@ export class RatePrompt {
   #open = false;
   #builtBeforeReady = false;
   #presenter: RateDialogPresenter | undefined;
+  #pendingPresenter: RateDialogPresenter | undefined;
   readonly #deps: RatePromptDependencies;
 
   constructor(deps: Partial<RatePromptDependencies> = {}) {
@@ -72,10 +78,11 @@ export class RatePrompt {
     }
     this.#ready = true;
     // The first screen is usually drawn before the stored values are in; give it its check now.
-    if (this.#builtBeforeReady) this.check();
+    if (this.#builtBeforeReady) this.check(this.#pendingPresenter);
+    this.#pendingPresenter = undefined;
   }
 
-  /** The view that draws the dialog; returns the detach function. */
+  /** The fallback view that draws the dialog when a check names none; returns the detach function. */
   attachPresenter(presenter: RateDialogPresenter): () => void {
     this.#presenter = presenter;
     return () => {
@@ -83,15 +90,16 @@ export class RatePrompt {
     };
   }
 
-  /** Called after every build of the dashboard and of each page frame. */
-  check(): void {
+  /** Called after every build of the dashboard and of each page frame, with where to draw. */
+  check(presenter?: RateDialogPresenter): void {
     const prompt = this.#prompt;
     if (!this.#ready || !prompt) {
       this.#builtBeforeReady = true;
+      this.#pendingPresenter = presenter ?? this.#pendingPresenter;
       return;
     }
-    const presenter = this.#presenter;
-    if (!presenter || this.#open || !prompt.shouldOpenDialog()) return;
+    presenter ??= this.#presenter;
+    if (!presenter || this.#open || presenter.busy?.() || !prompt.shouldOpenDialog()) return;
     this.#open = true;
     void this.#run(prompt, presenter);
   }
@@ -99,7 +107,7 @@ export class RatePrompt {
   async #run(prompt: RateAppPrompt, presenter: RateDialogPresenter): Promise<void> {
     try {
       await prompt.callEvent('dialogOpened');
-      const choice = await presenter(this.#config!.message);
+      const choice = await presenter.show(this.#config!.message);
       switch (choice) {
         case 'rate':
           await prompt.callEvent('rateButtonPressed');

@@ -1,3 +1,10 @@
 export { RatePrompt, ratePrompt, type RateChoice, type RateDialogPresenter } from './RatePrompt';
-export { RateDialog, RateDialogHost, RatePromptHost } from './RateDialog';
+export {
+  RateAlert,
+  RateDialog,
+  RateDialogHost,
+  RatePromptHost,
+  checkRatePrompt,
+  navigatorPresenter,
+} from './RateDialog';
 export { openStorePage, storeAppUrl, storeWebUrl, type UrlLauncher } from './storeLauncher';

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './support';
+
+// The stored form of the minimum date: milliseconds since the epoch as decimal text.
+const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) });
+
+const storedLaunches = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
+
+/** Two frames, so a dialog asked for at set-up has had its chance to render. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+describe('rate prompt in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('asks on the first screen once the date has passed, and NO THANKS keeps it away', async () => {
+    const app = await openApp(browser, { storage: pastDate() });
+    const { page } = app;
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('would you mind taking a moment to rate it?');
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.screenshot({ path: '/tmp/rate-dialog.png' });
+
+    await dialog.getByRole('button', { name: 'NO THANKS' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'))).toBe(
+      'true',
+    );
+
+    // The init script puts the past date back on reload: only the stored refusal keeps the dialog away.
+    await page.reload();
+    await page.getByLabel('Dashboard page').first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '2');
+    await settle(page);
+    expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
+    expect(await storedLaunches(page)).toBe('2');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('stays away on a fresh install and stores a date a day ahead', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await page.getByLabel('Dashboard page').first().waitFor();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
+    await settle(page);
+    expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
+    const stored = Number(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_minimumDate')),
+    );
+    expect(stored - Date.now()).toBeGreaterThan(23 * 60 * 60 * 1000);
+    await app.context.close();
+  });
+});
