@@ -51,3 +51,5 @@ export {
   type ThemeColors,
 } from './theme';
 export { SearchScope, SearchCrossFade, SearchBarOverlay } from './search';
+export { fontStyle, fontService, FontService, type FontCatalogue, type FontVariant } from './fonts';
+export { DashboardScreen } from './dashboard/DashboardScreen';

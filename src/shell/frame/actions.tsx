@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from './Tooltip';
 import type { AppBarAction } from '../../app';
 import { ActionIcon, MaterialIcon } from '../icons';
 
