@@ -1,8 +1,9 @@
 // Public face of ads, rate prompt, app sharing and campaigns.
-import { createElement, Fragment, type ReactNode } from 'react';
-import type { ActivityConfig, AppConfig } from '../app';
+import { createElement, type ReactNode } from 'react';
+import { useAppConfig, type ActivityConfig, type AppConfig } from '../app';
 import { ErrorLogHook, type NavigatorHandle } from '../core';
 import type { ShellExtensions } from '../shell';
+import { CampaignCubitProvider, CampaignOverlay, appCampaignCubit } from './campaigns';
 import { RatePromptHost, checkRatePrompt, ratePrompt } from './rate';
 
 // Ads and the tracker load as their own chunk; the first screen waits for them anyway.
@@ -23,14 +24,31 @@ function AdsBannerArea({ activity }: { activity: ActivityConfig }) {
   return ads ? createElement(ads.BannerArea, { activity }) : null;
 }
 
-/** Root providers of the engagement features. */
-export function EngagementProviders({ children }: { children: ReactNode }) {
-  return createElement(Fragment, null, children, createElement(RatePromptHost, { prompt: ratePrompt }));
+/**
+ * Root providers of the engagement features: the campaign state holder (created here, once per
+ * process, which starts its ticker on allow-listed projects) and the rate prompt's set-up.
+ * `campaignPeriodMs` is for test entry points only; the app polls every 300 s.
+ */
+export function EngagementProviders({
+  children,
+  campaignPeriodMs,
+}: {
+  children: ReactNode;
+  campaignPeriodMs?: number;
+}) {
+  const cubit = appCampaignCubit(useAppConfig(), campaignPeriodMs);
+  return createElement(
+    CampaignCubitProvider,
+    { cubit },
+    children,
+    createElement(RatePromptHost, { prompt: ratePrompt }),
+  );
 }
 
 /** What the engagement features add to every screen. */
 export const engagementExtensions: ShellExtensions = {
   BannerArea: AdsBannerArea,
+  CampaignOverlay,
   // The shell may hand over the screen's navigator; the prompt's dialog then becomes one of its routes.
   afterBuild: (navigator?: NavigatorHandle) => checkRatePrompt(ratePrompt, navigator),
 };
