@@ -146,7 +146,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
-          ['--pswp-bg' as string]: props.background,
+          ['--zelkie-pager-bg' as string]: props.background,
         }}
       >
         <style>{pagerCss}</style>
@@ -157,6 +157,6 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
 
 // PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead.
 const pagerCss = `
-.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0}
+.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg)}
 .zelkie-pager-host .pswp__bg{transition:background-color 200ms linear}
 `;

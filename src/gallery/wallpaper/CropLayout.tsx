@@ -18,6 +18,7 @@ export interface CropLayoutProps {
   onCrop(frame: CropFraction): void;
 }
 
+const HANDLE_ROOM = 16;
 const BAND = 'rgba(0, 0, 0, 0.392)'; // black at alpha 100 of 255
 const HANDLE_ICON = {
   codePoint: 0xf338,
@@ -43,7 +44,11 @@ export function CropLayout({
 
   useEffect(() => {
     const element = area.current!;
-    const measure = () => setAreaSize({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () =>
+      setAreaSize({
+        width: Math.max(0, element.clientWidth - 2 * HANDLE_ROOM),
+        height: Math.max(0, element.clientHeight - 2 * HANDLE_ROOM),
+      });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);

@@ -1,0 +1,205 @@
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeInterstitialIfShown, launchBrowser, openApp, type AppPage } from './support';
+
+const ROUTE = '/photogallery_1685200930_2598dd8d27';
+const photos = JSON.parse(
+  readFileSync(new URL(`../src/app/content/photos${ROUTE}.json`, import.meta.url), 'utf8'),
+) as { title: string; image: string }[];
+const FULL_PHOTO = /\/file_\d+\.jpg(\?|$)/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(os.tmpdir(), `zelkie-gallery-${name}.png`) });
+}
+
+/** Opens the big gallery with a record of every photo file the page asks for. */
+async function openGallery(storage?: Record<string, string>): Promise<AppPage & { fullPhotos: string[] }> {
+  const app = await openApp(browser, { hash: `#${ROUTE}`, ...(storage ? { storage } : {}) });
+  const fullPhotos: string[] = [];
+  app.page.on('request', (request) => {
+    if (FULL_PHOTO.test(request.url())) fullPhotos.push(request.url());
+  });
+  await closeInterstitialIfShown(app.page, 1500);
+  await app.page.locator('[data-index="0"] img').waitFor();
+  return { ...app, fullPhotos };
+}
+
+async function openViewer(app: AppPage, index: number): Promise<void> {
+  await app.page.locator(`[data-index="${index}"]`).click();
+  await closeInterstitialIfShown(app.page, 1500);
+  await app.page.getByTestId('viewer-title').waitFor();
+}
+
+const title = (page: Page) => page.getByTestId('viewer-title');
+
+/** Where the photo on screen is drawn (PhotoSwipe marks the current page's holder as not hidden). */
+async function shownPhoto(page: Page): Promise<{ width: number; height: number }> {
+  const box = await page
+    .locator('.pswp__item[aria-hidden="false"] .pswp__zoom-wrap img')
+    .last()
+    .boundingBox();
+  return box ?? { width: 0, height: 0 };
+}
+
+/** One finger dragged across the screen, as a phone's touch screen reports it. */
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function platformArgs(app: AppPage, call: string): unknown[] {
+  return app
+    .platformCalls(call + ' ')
+    .map((line) => JSON.parse(line.slice(`[web-platform] ${call} `.length)));
+}
+
+describe('gallery grid', () => {
+  it('shows square cells drawn from thumbnails, keeps few cells in the page and never fetches a full photo', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const cells = page.locator('.zelkie-photo-tile');
+    const first = await cells.nth(0).boundingBox();
+    const second = await cells.nth(1).boundingBox();
+    expect(first!.width).toBeCloseTo(first!.height, 0);
+    expect(first!.width).toBeCloseTo((412 - 4) / 2, 0);
+    expect(second!.x - (first!.x + first!.width)).toBeCloseTo(4, 0);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-index="0"] img') as HTMLImageElement).complete,
+    );
+    const source = await page
+      .locator('[data-index="0"] img')
+      .evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(source).toMatch(/\/thumbs\/file_\d+@2x\.webp$/);
+    await screenshot(page, 'grid');
+
+    // Scroll through the whole gallery; the page holds only the cells near the viewport.
+    const grid = page.getByTestId('photo-grid');
+    for (let i = 0; i < 40; i++) {
+      await grid.evaluate((el) => el.scrollBy(0, 1000));
+      await page.waitForTimeout(30);
+    }
+    await page.locator(`[data-index="${photos.length - 1}"]`).waitFor();
+    expect(await cells.count()).toBeLessThan(60);
+    expect(app.console.filter((l) => l.includes('onPaginationTriggered')).length).toBeGreaterThan(0);
+    expect(app.fullPhotos).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('photo viewer', () => {
+  it('opens on the tapped photo, zooms without controls, swipes to the next photo', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await openViewer(app, 5);
+    await expect.poll(() => title(page).textContent()).toBe(photos[5]!.title);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'viewer');
+
+    const contained = await shownPhoto(page);
+    expect(contained.width).toBeCloseTo(412, 0);
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await title(page).waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
+    // Covering: the photo fills the viewer's height and overflows its width.
+    await expect.poll(async () => (await shownPhoto(page)).width).toBeGreaterThan(413);
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(206, 450);
+    await title(page).waitFor();
+    expect(await title(page).textContent()).toBe(photos[5]!.title);
+
+    // A double tap returns to the contained size (a zoomed photo would pan instead of paging).
+    await page.touchscreen.tap(206, 450);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(206, 450);
+    await expect.poll(async () => Math.round((await shownPhoto(page)).width)).toBe(412);
+    await swipe(page, { x: 360, y: 450 }, { x: 40, y: 450 });
+    await expect.poll(() => title(page).textContent()).toBe(photos[6]!.title);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('setting a wallpaper', () => {
+  async function cropAndChoose(app: AppPage, location: string): Promise<void> {
+    const { page } = app;
+    await openViewer(app, 2);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
+    await page.locator('.ReactCrop__crop-selection').waitFor();
+    await screenshot(page, 'crop');
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: location }).click();
+  }
+
+  it('hands the cropped file to the lock-screen method and reports success', async () => {
+    const app = await openGallery();
+    await cropAndChoose(app, 'Lock screen');
+    await app.page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    const calls = platformArgs(app, 'wallpaper.set_lock_wallpaper_file') as {
+      url: string;
+      goToHome: boolean;
+    }[];
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.url).toMatch(/\/cropped_image\.jpg$/);
+    expect(calls[0]!.goToHome).toBe(false);
+    expect(app.platformCalls('wallpaper.')).toHaveLength(1);
+    // The stored crop is a PNG at the photo's own resolution, in the screen's proportions.
+    const [write] = platformArgs(app, 'files.write') as { path: string; bytes: number }[];
+    expect(write!.path).toBe(calls[0]!.url);
+    expect(write!.bytes).toBeGreaterThan(10_000);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('shows the failure message when the plug-in answers false', async () => {
+    const app = await openGallery({ 'zelkie.web.wallpaperResult': 'false' });
+    await cropAndChoose(app, 'Home screen');
+    await app.page.getByText('😢 Wallpaper could not be applied.').waitFor();
+    expect(app.platformCalls('wallpaper.set_home_wallpaper_file')).toHaveLength(1);
+    expect(await app.page.getByText('😊 Wallpaper applied successfully.').count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('sharing a photo', () => {
+  it('hands one jpeg file of the photo on screen to the share sheet', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await page.evaluate(() => 'share' in navigator).then((has) => expect(has).toBe(false));
+    await openViewer(app, 4);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => app.platformCalls('share.shareFiles').length).toBe(1);
+    const [args] = platformArgs(app, 'share.shareFiles') as { paths: string[]; mimeTypes: string[] }[];
+    const name = photos[4]!.image.slice(photos[4]!.image.lastIndexOf('/'));
+    expect(args!.paths).toHaveLength(1);
+    expect(args!.paths[0]!.endsWith(name)).toBe(true);
+    expect(args!.mimeTypes).toEqual(['image/jpeg']);
+    await page.getByRole('alertdialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+    await app.context.close();
+  });
+});
