@@ -79,6 +79,7 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={service}>
       {children}
+      {current && <style>{'@keyframes snack-in{from{transform:translateY(100%)}to{transform:none}}'}</style>}
       {current && <SnackBarView key={current.id} item={current} />}
     </SnackBarContext.Provider>
   );
@@ -122,7 +123,6 @@ function SnackBarView({ item }: { item: Queued }) {
         animation: 'snack-in 250ms cubic-bezier(0.4,0,0.2,1)',
       }}
     >
-      <style>{'@keyframes snack-in{from{transform:translateY(100%)}to{transform:none}}'}</style>
       <span style={{ flex: 1, padding: '14px 0' }}>{options.message}</span>
       {options.actionLabel && (
         <button

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigationListenerRegistry, type NavigationListener, type NavigatorHandle } from '../../core';
+import { buildAppConfig, type ActivityConfig } from '../../app';
+import { navigateFromDrawer, navigateToActivity, pushThroughChain, runNavigationChain } from './chain';
+
+const config = buildAppConfig();
+const girly = config.entries.find((e) => e.activity.title === 'Girly')!.activity;
+
+type Answer = 'true' | 'false' | 'throws';
+
+function setup(answers: readonly Answer[]) {
+  const log: string[] = [];
+  const continuations: Array<() => void> = [];
+  const registry = new NavigationListenerRegistry();
+  answers.forEach((answer, i) => {
+    const listener: NavigationListener = {
+      async interceptNavigation(activity, proceed) {
+        log.push(`ask ${i} ${activity.title}`);
+        if (answer === 'throws') throw new Error(`listener ${i} failed`);
+        if (answer === 'true') continuations.push(proceed);
+        return answer === 'true';
+      },
+      activityOpened(activity) {
+        log.push(`opened ${i} ${activity.title}`);
+      },
+    };
+    registry.add(listener);
+  });
+  const reports: Array<{ error: unknown; hint: unknown }> = [];
+  let handedOver!: () => void;
+  const reporter = {
+    captureException: vi.fn((error: unknown, hint?: unknown) => {
+      reports.push({ error, hint });
+      log.push('report');
+      return new Promise<void>((resolve) => (handedOver = resolve));
+    }),
+  };
+  const navigator = {
+    pushNamed: vi.fn((name: string) => log.push(`push ${name}`)),
+    pushPage: vi.fn(() => log.push('push page')),
+    pop: vi.fn(() => log.push('pop')),
+  } as unknown as NavigatorHandle;
+  return {
+    log,
+    continuations,
+    services: { registry, reporter },
+    reports,
+    handOver: () => handedOver(),
+    navigator,
+  };
+}
+
+describe('navigation chain', () => {
+  it('with no listeners pushes the route at once', async () => {
+    const t = setup([]);
+    await navigateToActivity(girly, t.navigator, t.services);
+    expect(t.log).toEqual([`push ${girly.route}`]);
+  });
+
+  it.each<[string, Answer[], string[]]>([
+    [
+      'nobody intercepts: all asked in order, all told, then the push',
+      ['false', 'false'],
+      [
+        'ask 0 Girly',
+        'ask 1 Girly',
+        'opened 0 Girly',
+        'opened 1 Girly',
+        'push /photogallery_1685203131_978b2be24a',
+      ],
+    ],
+    [
+      'one intercepts: every listener is still asked and nothing is pushed yet',
+      ['true', 'false'],
+      ['ask 0 Girly', 'ask 1 Girly'],
+    ],
+    ['the last intercepts', ['false', 'true'], ['ask 0 Girly', 'ask 1 Girly']],
+  ])('%s', async (_name, answers, expected) => {
+    const t = setup(answers);
+    await navigateToActivity(girly, t.navigator, t.services);
+    expect(t.log).toEqual(expected);
+  });
+
+  it('runs the continuation of the listener that took over: listeners told before the push', async () => {
+    const t = setup(['false', 'true']);
+    await navigateToActivity(girly, t.navigator, t.services);
+    expect(t.navigator.pushNamed).not.toHaveBeenCalled();
+    t.continuations[0]!();
+    expect(t.log.slice(2)).toEqual(['opened 0 Girly', 'opened 1 Girly', `push ${girly.route}`]);
+  });
+
+  it('reports a throwing listener with the activity hint, waits for the hand-over, then proceeds', async () => {
+    const t = setup(['false', 'throws', 'false']);
+    const done = navigateToActivity(girly, t.navigator, t.services);
+    await vi.waitFor(() => expect(t.reports).toHaveLength(1));
+    // Listeners after the failing one are not asked; nothing moves until the report is handed over.
+    expect(t.log).toEqual(['ask 0 Girly', 'ask 1 Girly', 'report']);
+    t.handOver();
+    await done;
+    expect(t.log.slice(3)).toEqual([
+      'opened 0 Girly',
+      'opened 1 Girly',
+      'opened 2 Girly',
+      `push ${girly.route}`,
+    ]);
+    expect((t.reports[0]!.error as Error).message).toBe('listener 1 failed');
+    expect(t.reports[0]!.hint).toEqual({ exception: 'Error when navigating to ' + girly.toString() });
+    expect(girly.toString()).toContain(girly.route);
+  });
+
+  it('pushThroughChain pushes the prepared page instead of a named route', async () => {
+    const t = setup(['false']);
+    const render = () => null;
+    await pushThroughChain(girly, t.navigator, { render }, t.services);
+    expect(t.navigator.pushPage).toHaveBeenCalledWith({ render });
+    expect(t.navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('navigateFromDrawer closes the drawer before the chain runs', async () => {
+    const t = setup(['false']);
+    await navigateFromDrawer(girly, t.navigator, t.services);
+    expect(t.log).toEqual(['pop', 'ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+  });
+
+  it('a failing continuation-less chain still resolves (popped activity, no-op continuation)', async () => {
+    const t = setup(['throws']);
+    const proceed = vi.fn();
+    const done = runNavigationChain(girly as ActivityConfig, proceed, t.services);
+    await vi.waitFor(() => expect(t.reports).toHaveLength(1));
+    t.handOver();
+    await done;
+    expect(proceed).toHaveBeenCalledOnce();
+  });
+});
