@@ -318,7 +318,8 @@ export class FrameEngine implements WebViewController {
       const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
       if (method === 'dialog') return;
       event.preventDefault();
-      const action = new URL(submitter?.formAction || form.action || win.location.href);
+      // A submitter's formAction reads as the document's address when it has no attribute of its own.
+      const action = new URL(submitter?.hasAttribute('formaction') ? submitter.formAction : form.action);
       if (method === 'post') {
         void this.#offer(action.href, () => form.submit());
         return;
