@@ -28,8 +28,8 @@ function memoryCaches() {
 }
 
 function service(served: ArrayBuffer, caches = memoryCaches().caches) {
-  const fetch = vi.fn(async () => new Response(served.slice(0)));
-  const register = vi.fn(async () => {});
+  const fetch = vi.fn(async (_url: string) => new Response(served.slice(0)));
+  const register = vi.fn(async (_family: string, _bytes: ArrayBuffer, _variant: FontVariant) => {});
   const report = vi.fn();
   const fonts = new FontService({ catalogue, baseUrl: 'https://app.test/', fetch, caches, register, report });
   return { fonts, fetch, register, report };
