@@ -6,10 +6,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { serve } from '../scripts/serve.mjs';
 import { closeInterstitialIfShown, launchBrowser, openApp, phone, type AppPage } from './support';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
+
+type Served = { server: Server; url: string };
+// The static server script has no type declarations.
+const serve = async (root: string): Promise<Served> =>
+  (
+    (await import('../scripts/serve.mjs' as string)) as {
+      serve: (root: string, port: number) => Promise<Served>;
+    }
+  ).serve(root, 0);
 
 /** The frame of the web view on the screen that is shown (covered pages stay mounted). */
 function shownFrame(page: Page): Promise<Frame> {
@@ -142,6 +150,26 @@ describe('web view screen', () => {
     },
   );
 
+  it('pulling the page down at its top reloads it, and the indicator goes once the page has loaded', async () => {
+    const app = await openPrivacyPage();
+    const frame = await shownFrame(app.page);
+    await frame.evaluate(() => Object.assign(window, { beforeRefresh: true }));
+    const box = (await topRoute(app.page).locator('iframe').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = box.y + 30;
+    const cdp = await app.context.newCDPSession(app.page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', top);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', top + step * 20);
+    await app.page.getByLabel('Refreshing').waitFor();
+    await touch('touchEnd');
+    await expect.poll(() => frame.evaluate(() => 'beforeRefresh' in window)).toBe(false);
+    await app.page.getByLabel('Refreshing').waitFor({ state: 'detached' });
+    expect(await shownAddress(app)).toBe(`${FOLDER}/index.html`);
+    await app.context.close();
+  });
+
   it('an https link is handed to another application and the page stays', async () => {
     const app = await openPrivacyPage();
     await app.context.route('https://policies.google.com/**', (route) =>
@@ -161,8 +189,8 @@ describe('web view screen', () => {
 
 describe('web view panel with script handlers', () => {
   let browser: Browser;
-  let host: { server: Server; url: string };
-  let pages: { server: Server; url: string };
+  let host: Served;
+  let pages: Served;
 
   beforeAll(async () => {
     const outDir = path.join(os.tmpdir(), `zelkie-web-panel-${process.pid}`);
@@ -177,9 +205,9 @@ describe('web view panel with script handlers', () => {
     });
     mkdirSync(path.join(outDir, 'assets'), { recursive: true });
     copyFileSync(path.join(FIXTURES, 'pages/error_page.html'), path.join(outDir, 'assets/error_page.html'));
-    host = (await serve(outDir, 0)) as typeof host;
+    host = await serve(outDir);
     // Another origin, as campaign pages are.
-    pages = (await serve(path.join(FIXTURES, 'pages'), 0)) as typeof pages;
+    pages = await serve(path.join(FIXTURES, 'pages'));
     browser = await launchBrowser();
   });
   afterAll(async () => {
