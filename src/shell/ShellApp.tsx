@@ -13,6 +13,7 @@ import {
 import { useAppConfig, usePlaybackStateHolder } from '../app';
 import { orientationService } from '../platform/orientation';
 import { ShellExtensionsContext, type ShellExtensions } from './extensions';
+import { CrashNavigationObserver } from './navigation/crashObserver';
 import { OrientationObserver, RouteActivityObserver, activitiesByRoute } from './navigation/observers';
 import { buildRouteTable, routeBuilder } from './routes';
 import { SnackBarProvider } from './snackbar/SnackBar';
@@ -45,6 +46,7 @@ export function ShellApp({
     const table = buildRouteTable(config);
     const observers: NavigatorObserver[] = [
       new OrientationObserver(playback, orientationService),
+      new CrashNavigationObserver(),
       new RouteActivityObserver(navigationListenerRegistry, activitiesByRoute(config)),
     ];
     const initialRoute = typeof location === 'undefined' ? undefined : routeFromHash(location.hash);
