@@ -158,7 +158,7 @@ describe('web view screen', () => {
     const x = box.x + box.width / 2;
     const top = box.y + 30;
     const cdp = await app.context.newCDPSession(app.page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
     await touch('touchStart', top);
     for (let step = 1; step <= 8; step++) await touch('touchMove', top + step * 20);
