@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
 
@@ -44,6 +44,17 @@ async function openWithTracker(browser: Browser, pingAnswer: object = {}, hash =
   return { app, events, context };
 }
 
+/** Waits for the element's enter transition to end, so the screenshot shows the settled view. */
+const settled = (locator: Locator) =>
+  locator.evaluate((element) =>
+    Promise.all(
+      element
+        .closest('.MuiDialog-root')!
+        .getAnimations({ subtree: true })
+        .map((a) => a.finished),
+    ),
+  );
+
 const dashboard = (app: AppPage) => app.page.getByLabel('Dashboard page').first();
 const galleryPage = (app: AppPage) => app.page.getByLabel('Gallery page').first();
 const interstitial = (app: AppPage) => app.page.getByRole('dialog', { name: 'Test interstitial ad' });
@@ -65,6 +76,7 @@ describe('ads in the browser', () => {
     await tile(app, 'Zelkies').tap();
     await interstitial(app).waitFor();
     expect(await galleryPage(app).count()).toBe(0);
+    await settled(interstitial(app));
     await app.page.screenshot({ path: `${SHOTS}/interstitial.png` });
 
     await interstitial(app).getByRole('button', { name: 'Close ad' }).tap();
@@ -106,9 +118,14 @@ describe('ads in the browser', () => {
     await app.page.screenshot({ path: `${SHOTS}/banner.png` });
     await strip.screenshot({ path: `${SHOTS}/banner-strip.png` });
 
-    await app.page.goto(new URL('#/about', app.page.url()).href);
-    await app.page.getByLabel('About page').first().waitFor();
-    expect(await app.page.locator('[data-banner-strip]').count()).toBe(0);
+    await app.page.goto('about:blank');
+    await app.page.goto(`${baseUrl()}#/about`);
+    const about = app.page.getByLabel('About page').first();
+    await about.waitFor();
+    await app.page.screenshot({ path: `${SHOTS}/about.png` });
+    // The dashboard below keeps its strip; the About screen has none.
+    expect(await about.locator('[data-banner-strip]').count()).toBe(0);
+    expect(await app.page.locator('[data-banner-strip]:visible').count()).toBe(0);
     await context.close();
   });
 });
