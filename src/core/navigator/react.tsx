@@ -190,7 +190,7 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
         sync(false);
       }
     };
-    onChange();
+    sync(false);
     const unsubscribe = navigator.subscribe(onChange);
     return () => {
       unsubscribe();
