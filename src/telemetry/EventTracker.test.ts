@@ -32,6 +32,8 @@ interface Answer {
 class TrackerService {
   readonly requests: URL[] = [];
   answer: Answer = { contentType: 'application/json', body: '{}' };
+  /** Answers wait for this, so a test can act while a request is in flight. */
+  gate: Promise<void> = Promise.resolve();
   #server!: Server;
   #dir = mkdtempSync(join(tmpdir(), 'tracker-tls-'));
   cert = '';
@@ -63,8 +65,9 @@ class TrackerService {
       { stdio: 'ignore' },
     );
     this.cert = readFileSync(cert, 'utf8');
-    this.#server = createServer({ key: readFileSync(key), cert: this.cert }, (req, res) => {
+    this.#server = createServer({ key: readFileSync(key), cert: this.cert }, async (req, res) => {
       this.requests.push(new URL(req.url ?? '/', 'https://127.0.0.1'));
+      await this.gate;
       const { status = 200, contentType, body } = this.answer;
       res.writeHead(status, contentType ? { 'content-type': contentType } : {});
       res.end(body);
@@ -125,6 +128,7 @@ afterAll(() => service.stop());
 beforeEach(() => {
   service.requests.length = 0;
   service.answer = { contentType: 'application/json', body: '{}' };
+  service.gate = Promise.resolve();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -375,6 +379,24 @@ describe('ping schedule', () => {
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     await pingsDone(3);
     expect(service.pings()).toHaveLength(3);
+  });
+
+  it('schedules nothing when a ping answers after the app went to the background', async () => {
+    let release!: () => void;
+    service.gate = new Promise((resolve) => (release = resolve));
+    const { lifecycle } = startTracker();
+    await vi.waitFor(() => expect(service.pings()).toHaveLength(1));
+    lifecycle.emit('pause');
+    release();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 2);
+    expect(service.pings()).toHaveLength(1);
+    lifecycle.emit('resume');
+    await pingsDone(2);
+    expect(service.pings().map(flags)).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '1' },
+    ]);
   });
 
   it('keeps a single timer when pings overlap', async () => {
