@@ -51,7 +51,7 @@ export class FrameEngine implements WebViewController {
   readonly #history = new WebViewHistory();
   readonly #handlers = new Map<string, ScriptHandlerCallback>();
   #pending: Pending | undefined;
-  /** The frame shows nothing on purpose (a failed entry); its about:blank load is not a page. */
+  /** The frame shows nothing on purpose (a failed entry). */
   #blanking = false;
   #seq = 0;
   #disposed = false;
@@ -218,8 +218,9 @@ export class FrameEngine implements WebViewController {
     this.#detachDocument = undefined;
     const win = this.#sameOriginWindow();
     const href = win?.location.href;
-    if (href === 'about:blank' && (this.#blanking || this.#history.current === undefined)) return;
     const pending = this.#pending;
+    // The frame's first empty document and the blank shown for a failed entry are not pages.
+    if (href === 'about:blank' && pending?.href !== 'about:blank') return;
     this.#pending = undefined;
     if (href !== undefined) {
       const address = addressOf(href);
