@@ -5,7 +5,10 @@ import type { ActivityConfig } from '../app';
 export interface ShellExtensions {
   /** Drawn at the bottom of screens whose activity has `bannerEnabled`; `BannerStrip` gives the frame. */
   BannerArea?: ComponentType<{ activity: ActivityConfig }>;
-  /** Drawn over the body of framed screens for the activity's route. */
+  /**
+   * Drawn over the body of framed screens for the activity's route. Its layer lets touches through;
+   * give what should take them `pointer-events: auto`.
+   */
   CampaignOverlay?: ComponentType<{ route: string }>;
   /** Called after every build of the dashboard and of framed screens. */
   afterBuild?: () => void;

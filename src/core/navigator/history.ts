@@ -25,7 +25,12 @@ interface EntryState {
 
 /** The named route in the address (`#/about` -> "/about"), if any. */
 export function routeFromHash(hash: string): string | undefined {
-  const name = decodeURIComponent(hash.replace(/^#/, ''));
+  let name: string;
+  try {
+    name = decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return undefined; // a malformed escape names no route
+  }
   return name.startsWith('/') ? name : undefined;
 }
 
