@@ -150,6 +150,30 @@ describe('web view screen', () => {
     },
   );
 
+  it('a relative link opening a new window loads in place; back returns inside the page, then leaves', async () => {
+    const app = await openPrivacyPage();
+    const frame = await shownFrame(app.page);
+    await frame.evaluate(() => {
+      const link = Object.assign(document.createElement('a'), {
+        id: 'relative',
+        href: 'contact.html',
+        target: '_blank',
+      });
+      link.textContent = 'Contact in a new window';
+      document.querySelector('main')!.prepend(link);
+    });
+    await frame.locator('#relative').tap();
+    await expect.poll(() => shownAddress(app)).toBe(`${FOLDER}/contact.html`);
+    expect([app.context.pages().length, await app.page.locator('iframe').count()]).toEqual([1, 1]);
+    await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => shownAddress(app)).toBe(`${FOLDER}/index.html`);
+    await topRoute(app.page).getByLabel('Web view page').waitFor();
+    await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+    await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+    await app.context.close();
+  });
+
   it('pulling the page down at its top reloads it, and the indicator goes once the page has loaded', async () => {
     const app = await openPrivacyPage();
     const frame = await shownFrame(app.page);
