@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -215,9 +215,9 @@ describe('web view panel with script handlers', () => {
   let browser: Browser;
   let host: Served;
   let pages: Served;
+  const outDir = path.join(os.tmpdir(), `zelkie-web-panel-${process.pid}`);
 
   beforeAll(async () => {
-    const outDir = path.join(os.tmpdir(), `zelkie-web-panel-${process.pid}`);
     await build({
       configFile: false,
       root: path.join(FIXTURES, 'panel'),
@@ -238,6 +238,7 @@ describe('web view panel with script handlers', () => {
     await browser?.close();
     host?.server.close();
     pages?.server.close();
+    rmSync(outDir, { recursive: true, force: true });
   });
 
   async function openPanel(address: string) {
