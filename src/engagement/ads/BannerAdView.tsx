@@ -7,7 +7,6 @@ export const BANNER_SIZE = { width: 320, height: 50 } as const;
 /** One 320 x 50 banner, created and loaded with the view and disposed with it. */
 export function BannerAdView({ adUnitId, network = adNetwork }: { adUnitId: string; network?: AdNetwork }) {
   const box = useRef<HTMLDivElement>(null);
-  const banner = useRef<BannerAd | undefined>(undefined);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
 
   useEffect(() => {
@@ -28,15 +27,11 @@ export function BannerAdView({ adUnitId, network = adNetwork }: { adUnitId: stri
       },
       onImpression: () => developerLog(`Admob banner imp ${String(ad)} loaded: ${ad.adapterName ?? 'null'}`),
     });
-    banner.current = ad;
     setStatus('loading');
+    if (box.current) ad.attach(box.current);
     void ad.load();
     return dispose;
   }, [adUnitId, network]);
-
-  useEffect(() => {
-    if (status === 'loaded' && box.current) banner.current?.attach(box.current);
-  }, [status]);
 
   if (status === 'failed') return null;
   return (

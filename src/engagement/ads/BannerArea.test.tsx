@@ -69,9 +69,10 @@ describe('BannerAdView', () => {
     expect(ad.loads).toBe(1);
     expect(box(container)!.style.width).toBe('320px');
     expect(box(container)!.style.height).toBe('50px');
-    expect(ad.attachedTo).toBeUndefined();
+    expect(ad.boxAtLoad).toBe(box(container));
+    expect(box(container)!.dataset.status).toBe('loading');
     act(() => callbacks.onLoaded());
-    expect(ad.attachedTo).toBe(box(container));
+    expect(box(container)!.dataset.status).toBe('loaded');
     callbacks.onImpression();
     expect(developerLogTail().at(-1)?.message).toMatch(/^Admob banner imp .* loaded: null$/);
     unmount();

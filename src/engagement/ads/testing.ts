@@ -70,10 +70,13 @@ export class FakeBanner implements BannerAd {
   readonly adapterName = null;
   loads = 0;
   attachedTo: HTMLElement | undefined;
+  /** The box known when the load started (the native banner is placed over it). */
+  boxAtLoad: HTMLElement | undefined;
   disposals = 0;
   constructor(readonly adUnitId: string) {}
   async load() {
     this.loads += 1;
+    this.boxAtLoad = this.attachedTo;
   }
   attach(box: HTMLElement) {
     this.attachedTo = box;

@@ -41,10 +41,10 @@ export interface BannerSize {
 export interface BannerAd {
   readonly adUnitId: string;
   readonly adapterName: string | null;
+  /** The box the view reserved; once loaded the banner is drawn in it (or, when drawn natively, over it). */
+  attach(box: HTMLElement): void;
   /** Requests the ad; the outcome arrives through the callbacks. */
   load(): Promise<void>;
-  /** Shows the loaded banner in (or, when drawn natively, over) the box the view reserved. */
-  attach(box: HTMLElement): void;
   dispose(): Promise<void>;
 }
 

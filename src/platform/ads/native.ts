@@ -24,7 +24,7 @@ const asAdError = (error: unknown): AdLoadError => {
   return new AdLoadError(typeof e?.code === 'number' ? e.code : -1, e?.message ?? String(error));
 };
 
-// The plug-in holds one interstitial and one banner at a time; events go to the current one.
+// The plug-in holds one interstitial and one banner at a time; their events go to the current one.
 const current: { interstitial?: NativeInterstitialAd } = {};
 let listenersAdded = false;
 
@@ -40,9 +40,9 @@ function addListeners(): void {
   void AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
     current.interstitial?.callbacks?.onFailedToShow(asAdError(error)),
   );
-  void AdMob.addListener(BannerAdPluginEvents.Loaded, () => banners.at(-1)?.onLoaded());
-  void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => banners.at(-1)?.onFailedToLoad(error));
-  void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => banners.at(-1)?.callbacks.onImpression());
+  void AdMob.addListener(BannerAdPluginEvents.Loaded, () => plugin.drawn?.onLoaded());
+  void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => plugin.drawn?.onFailedToLoad(error));
+  void AdMob.addListener(BannerAdPluginEvents.AdImpression, () => plugin.drawn?.callbacks.onImpression());
 }
 
 class NativeInterstitialAd implements InterstitialAd {
@@ -72,14 +72,77 @@ class NativeInterstitialAd implements InterstitialAd {
   }
 }
 
-/** Banners of the screens currently built, newest last; only the newest is drawn by the plug-in. */
+/** Banners of the screens currently built, newest last. The plug-in draws one banner at a time. */
 const banners: NativeBannerAd[] = [];
+const plugin: { drawn?: NativeBannerAd; hidden: boolean } = { hidden: false };
+let observer: MutationObserver | undefined;
+let updateQueued = false;
+
+function isVisible(box: HTMLElement | undefined): box is HTMLElement {
+  if (!box?.isConnected) return false;
+  // Covered screens stay mounted but hidden; their banner must not float over the screen on top.
+  return box.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
+
+/** Draws the newest banner whose box is visible, hides the plug-in's banner when there is none. */
+async function updateNativeBanner(): Promise<void> {
+  const target = [...banners].reverse().find((b) => b.requested && !b.failed && isVisible(b.box));
+  if (!target) {
+    if (plugin.drawn && !plugin.hidden) {
+      plugin.hidden = true;
+      await AdMob.hideBanner().catch(() => {});
+    }
+    return;
+  }
+  if (target === plugin.drawn) {
+    if (plugin.hidden) {
+      plugin.hidden = false;
+      await AdMob.resumeBanner().catch(() => {});
+    }
+    return;
+  }
+  plugin.drawn = target;
+  plugin.hidden = false;
+  const top = Math.round(target.box!.getBoundingClientRect().top);
+  await AdMob.showBanner({
+    adId: target.adUnitId,
+    adSize: BannerAdSize.BANNER,
+    position: BannerAdPosition.TOP_CENTER,
+    margin: top,
+  }).catch((error: unknown) => target.onFailedToLoad(error as AdMobError));
+}
+
+function queueUpdate(): void {
+  if (updateQueued) return;
+  updateQueued = true;
+  requestAnimationFrame(() => {
+    updateQueued = false;
+    void updateNativeBanner();
+  });
+}
+
+function watchVisibility(): void {
+  if (banners.length > 0 && !observer) {
+    observer = new MutationObserver(queueUpdate);
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden', 'data-covered'],
+    });
+    window.addEventListener('resize', queueUpdate);
+  } else if (banners.length === 0 && observer) {
+    observer.disconnect();
+    observer = undefined;
+    window.removeEventListener('resize', queueUpdate);
+  }
+}
 
 class NativeBannerAd implements BannerAd {
   readonly adapterName = null;
-  #box: HTMLElement | undefined;
+  box: HTMLElement | undefined;
+  requested = false;
+  failed = false;
   #disposed = false;
-  #failed = false;
 
   constructor(
     readonly adUnitId: string,
@@ -87,14 +150,15 @@ class NativeBannerAd implements BannerAd {
     readonly callbacks: BannerCallbacks,
   ) {}
 
-  async load(): Promise<void> {
-    banners.push(this);
-    await this.place();
+  attach(box: HTMLElement): void {
+    this.box = box;
   }
 
-  attach(box: HTMLElement): void {
-    this.#box = box;
-    void this.place();
+  async load(): Promise<void> {
+    this.requested = true;
+    banners.push(this);
+    watchVisibility();
+    await updateNativeBanner();
   }
 
   onLoaded(): void {
@@ -102,33 +166,22 @@ class NativeBannerAd implements BannerAd {
   }
 
   onFailedToLoad(error: AdMobError): void {
-    this.#failed = true;
+    this.failed = true;
     if (!this.#disposed) this.callbacks.onFailedToLoad(asAdError(error));
   }
 
   async dispose(): Promise<void> {
     this.#disposed = true;
     const index = banners.indexOf(this);
-    if (index < 0) return;
-    const wasTop = index === banners.length - 1;
-    banners.splice(index, 1);
-    if (!wasTop) return;
-    await AdMob.removeBanner().catch(() => {});
-    // The screen below shows its banner again.
-    const below = banners.at(-1);
-    if (below) await below.place();
-  }
-
-  // The native view is drawn over the web view; it is placed over the box the screen reserved.
-  async place(): Promise<void> {
-    if (this.#disposed || this.#failed || banners.at(-1) !== this) return;
-    const top = Math.round(this.#box?.getBoundingClientRect().top ?? window.innerHeight - this.size.height);
-    await AdMob.showBanner({
-      adId: this.adUnitId,
-      adSize: BannerAdSize.BANNER,
-      position: BannerAdPosition.TOP_CENTER,
-      margin: top,
-    }).catch((error: unknown) => this.onFailedToLoad(error as AdMobError));
+    if (index >= 0) banners.splice(index, 1);
+    watchVisibility();
+    if (plugin.drawn === this) {
+      delete plugin.drawn;
+      plugin.hidden = false;
+      await AdMob.removeBanner().catch(() => {});
+    }
+    // The screen below, if it has a banner, shows one again.
+    await updateNativeBanner();
   }
 }
 

@@ -70,22 +70,33 @@ describe('web ad stand-in', () => {
     expect(callbacks.onImpression).not.toHaveBeenCalled();
   });
 
-  it('a loaded banner draws a labelled 320 x 50 test box and counts one impression', async () => {
+  it('a loaded banner draws a labelled 320 x 50 test box in its box and counts one impression', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const callbacks = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
     const banner = createWebAdNetwork('fill').createBanner('b', { width: 320, height: 50 }, callbacks);
-    await banner.load();
-    await until(() => callbacks.onLoaded.mock.calls.length === 1);
     const box = document.createElement('div');
     banner.attach(box);
-    banner.attach(box);
+    await banner.load();
+    expect(box.children).toHaveLength(0);
+    await until(() => callbacks.onLoaded.mock.calls.length === 1);
     const drawn = box.querySelector<HTMLElement>('[aria-label="Test ad"]')!;
     expect(drawn.style.width).toBe('320px');
     expect(drawn.style.height).toBe('50px');
-    expect(box.children).toHaveLength(1);
     expect(callbacks.onImpression).toHaveBeenCalledTimes(1);
     await banner.dispose();
     expect(box.children).toHaveLength(0);
+  });
+
+  it('a banner disposed before its load completes reports nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const callbacks = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
+    const banner = createWebAdNetwork('fill').createBanner('b', { width: 320, height: 50 }, callbacks);
+    banner.attach(document.createElement('div'));
+    await banner.load();
+    await banner.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callbacks.onLoaded).not.toHaveBeenCalled();
+    expect(callbacks.onImpression).not.toHaveBeenCalled();
   });
 });
 

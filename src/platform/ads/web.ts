@@ -121,10 +121,9 @@ class WebInterstitialAd implements InterstitialAd {
 
 class WebBannerAd implements BannerAd {
   readonly adapterName = WEB_ADAPTER;
-  #loaded = false;
   #disposed = false;
+  #box: HTMLElement | undefined;
   #element: HTMLElement | undefined;
-  #impressed = false;
 
   constructor(
     readonly adUnitId: string,
@@ -133,22 +132,28 @@ class WebBannerAd implements BannerAd {
     private readonly fill: WebAdFill,
   ) {}
 
+  attach(box: HTMLElement): void {
+    this.#box = box;
+  }
+
   async load(): Promise<void> {
     webPlatformLog('ads', 'loadBanner', { adUnitId: this.adUnitId });
     setTimeout(() => {
       if (this.#disposed) return;
       if (this.fill === 'no-fill') {
         this.callbacks.onFailedToLoad(NO_FILL);
-      } else {
-        this.#loaded = true;
-        this.callbacks.onLoaded();
+        return;
+      }
+      this.callbacks.onLoaded();
+      if (this.#box) {
+        this.#draw(this.#box);
+        // On screen is the impression.
+        this.callbacks.onImpression();
       }
     }, 0);
   }
 
-  attach(box: HTMLElement): void {
-    if (!this.#loaded || this.#disposed) return;
-    this.#element?.remove();
+  #draw(box: HTMLElement): void {
     const element = document.createElement('div');
     element.setAttribute('role', 'img');
     element.setAttribute('aria-label', 'Test ad');
@@ -179,10 +184,6 @@ class WebBannerAd implements BannerAd {
     element.append(badge, label);
     box.replaceChildren(element);
     this.#element = element;
-    if (!this.#impressed) {
-      this.#impressed = true;
-      this.callbacks.onImpression();
-    }
   }
 
   async dispose(): Promise<void> {
