@@ -25,9 +25,17 @@ async function fakeTracker(context: BrowserContext, pingAnswer: object = {}) {
 }
 
 /** Like `openApp`, with the tracker answered from the first ping on. */
-async function openWithTracker(browser: Browser, pingAnswer: object = {}, hash = '') {
+async function openWithTracker(
+  browser: Browser,
+  pingAnswer: object = {},
+  hash = '',
+  storage: Record<string, string> = {},
+) {
   const context = await browser.newContext(phone);
   const events = await fakeTracker(context, pingAnswer);
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, storage);
   const page = await context.newPage();
   const errors: Error[] = [];
   const lines: string[] = [];
@@ -104,6 +112,20 @@ describe('ads in the browser', () => {
     await galleryPage(app).waitFor();
     expect(app.platformCalls('ads.showInterstitial')).toEqual([]);
     expect(await interstitial(app).count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows the consent form when consent is required and remembers the choice', async () => {
+    const { app, context } = await openWithTracker(browser, {}, '', { 'webConsent.status': 'required' });
+    const form = app.page.getByRole('dialog', { name: 'Test consent form' });
+    await form.waitFor();
+    await settled(form);
+    await app.page.screenshot({ path: `${SHOTS}/consent.png` });
+    await form.getByRole('button', { name: 'Consent', exact: true }).tap();
+    await form.waitFor({ state: 'hidden' });
+    expect(await app.page.evaluate(() => localStorage.getItem('webConsent.status'))).toBe('obtained');
+    await dashboard(app).waitFor();
+    expect(app.platformCalls('consent.showConsentForm')).toHaveLength(1);
     await context.close();
   });
 
