@@ -1,0 +1,1 @@
+export function buildIfNeeded(outDir?: string, env?: Record<string, string>): boolean;
