@@ -29,7 +29,14 @@ describe('rate prompt in the browser', () => {
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('would you mind taking a moment to rate it?');
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     await page.screenshot({ path: '/tmp/rate-dialog.png' });
 
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
