@@ -18,7 +18,11 @@ export function useAppBarLook() {
   const foreground = shell.appBarStyle?.iconStyle.color ?? shell.colors.onPrimarySurface;
   const titleStyle: CSSProperties = shell.appBarStyle
     ? textStyleCss(shell.appBarStyle.titleStyle)
-    : { ...textStyleCss(shell.textTheme.titleLarge), color: argbToCss(shell.colors.onPrimarySurface) };
+    : {
+        ...textStyleCss(shell.textTheme.titleLarge),
+        letterSpacing: '0.15px',
+        color: argbToCss(shell.colors.onPrimarySurface),
+      };
   return {
     background: argbToCss(background),
     opaque: alphaOf(background) === 0xff,

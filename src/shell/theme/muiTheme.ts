@@ -32,6 +32,23 @@ export const typeScale: { readonly [R in TextRole]: TypographyVariant } = {
   labelSmall: 'overline',
 };
 
+/** Letter spacing of the 2018 Material type scale, per role. */
+const letterSpacing2018: { readonly [R in TextRole]: number } = {
+  displayLarge: -1.5,
+  displayMedium: -0.5,
+  displaySmall: 0,
+  headlineMedium: 0.25,
+  headlineSmall: 0,
+  titleLarge: 0.15,
+  titleMedium: 0.15,
+  titleSmall: 0.1,
+  bodyLarge: 0.5,
+  bodyMedium: 0.25,
+  bodySmall: 0.4,
+  labelLarge: 1.25,
+  labelSmall: 1.5,
+};
+
 /** CSS for a description text style; the family falls back to the default font until it loads. */
 export function textStyleCss(style: TextStyleSpec): CSSProperties {
   return {
@@ -50,8 +67,13 @@ function toMuiTheme(values: ThemeValues): Theme {
     fontFamily: '"Roboto", sans-serif',
   };
   for (const [role, variant] of Object.entries(typeScale) as [TextRole, TypographyVariant][]) {
-    // Texts keep the case they are written in.
-    typography[variant] = { ...textStyleCss(values.textTheme[role]), textTransform: 'none' };
+    // Texts keep the case they are written in and the font's own line height.
+    typography[variant] = {
+      ...textStyleCss(values.textTheme[role]),
+      letterSpacing: `${letterSpacing2018[role]}px`,
+      lineHeight: 'normal',
+      textTransform: 'none',
+    };
   }
   const card = values.cardStyle;
   return createTheme({
