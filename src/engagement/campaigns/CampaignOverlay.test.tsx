@@ -77,6 +77,15 @@ describe('CampaignOverlay', () => {
     expect(within(card).getByRole('button', { name: 'Play now' })).toBeTruthy();
   });
 
+  it('draws a font family the fonts service does not know in the default font', async () => {
+    const answer = withLink(bannerAnswer());
+    answer.campaignData.selectedTitleFont = 'No Such Family';
+    const { cubit } = cubitAnswering(answer);
+    mount(cubit, GALLERY);
+    await act(() => cubit.poll());
+    expect(screen.getByRole('region', { name: 'Campaign' }).textContent).toContain('Spin the wheel');
+  });
+
   it('hides the campaign with the close button and opens no dialog', async () => {
     const { cubit } = cubitAnswering(withLink(bannerAnswer()));
     const navigator = mount(cubit, GALLERY);
