@@ -104,6 +104,10 @@ describe('gallery grid', () => {
     expect(await cells.count()).toBeLessThan(60);
     expect(app.console.filter((l) => l.includes('onPaginationTriggered')).length).toBeGreaterThan(0);
     expect(app.fullPhotos).toEqual([]);
+
+    // Turned sideways: the screen is built again and the cells follow the new width.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await cells.nth(0).boundingBox())?.width).toBeCloseTo((915 - 4) / 2, 0);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -113,6 +117,8 @@ describe('photo viewer', () => {
   it('opens on the tapped photo, zooms without controls, swipes to the next photo', async () => {
     const app = await openGallery();
     const { page } = app;
+    await page.getByTestId('photo-grid').evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(100);
     await openViewer(app, 5);
     await expect.poll(() => title(page).textContent()).toBe(photos[5]!.title);
     await page.waitForTimeout(500);
@@ -137,6 +143,12 @@ describe('photo viewer', () => {
     await expect.poll(async () => Math.round((await shownPhoto(page)).width)).toBe(412);
     await swipe(page, { x: 360, y: 450 }, { x: 40, y: 450 });
     await expect.poll(() => title(page).textContent()).toBe(photos[6]!.title);
+
+    // Back on the grid where it was left.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('photo-grid').waitFor();
+    await expect.poll(() => page.getByTestId('photo-grid').evaluate((el) => el.scrollTop)).toBe(300);
+    await expect.poll(() => page.locator('[data-index="5"]').isVisible()).toBe(true);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -149,6 +161,7 @@ describe('setting a wallpaper', () => {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
     await page.locator('.ReactCrop__crop-selection').waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'crop');
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -182,6 +195,23 @@ describe('setting a wallpaper', () => {
     await app.page.getByText('😢 Wallpaper could not be applied.').waitFor();
     expect(app.platformCalls('wallpaper.set_home_wallpaper_file')).toHaveLength(1);
     expect(await app.page.getByText('😊 Wallpaper applied successfully.').count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('wallpaper failures', () => {
+  it('says so when the photo cannot be read, and the viewer keeps working', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await openViewer(app, 1);
+    await page.route(FULL_PHOTO, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page
+      .getByText('Could not download the wallpaper. Please, check the internet connection.')
+      .waitFor();
+    expect(await page.getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0);
+    expect(await title(page).textContent()).toBe(photos[1]!.title);
+    expect(app.platformCalls('wallpaper.')).toEqual([]);
     await app.context.close();
   });
 });

@@ -1,9 +1,8 @@
 import { Alert, AlertTitle, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { GalleryConfig } from '../app';
 import { ErrorLogHook, useCubit, useNavigator } from '../core';
 import { ActivityPageFrame, pushThroughChain, useSnackBar } from '../shell';
-import { loadManifest } from './assets';
 import { schemeColor, useColorScheme } from './colors';
 import { GalleryErrorAlert } from './grid/GalleryErrorAlert';
 import { PhotoGrid } from './grid/PhotoGrid';
@@ -20,11 +19,11 @@ export default function GalleryScreen({ activity }: { activity: GalleryConfig })
   useEffect(() => {
     const created = new GalleryCubit(activity.photoSource);
     setCubit(created);
-    // The viewer needs image sizes; fetch them while the user looks at the grid.
-    loadManifest().catch(() => {});
     return () => created.close();
   }, [activity.photoSource]);
 
+  // Turning the phone rebuilds the screen, as any change of what it depends on does.
+  useOrientation();
   // Every build of the screen itself reads the list again.
   useEffect(() => {
     if (cubit && !cubit.isClosed) void cubit.load();
@@ -34,6 +33,19 @@ export default function GalleryScreen({ activity }: { activity: GalleryConfig })
     <ActivityPageFrame activity={activity}>
       {cubit ? <GalleryBody activity={activity} cubit={cubit} controller={controller} /> : <Progress />}
     </ActivityPageFrame>
+  );
+}
+
+const portrait = () => (typeof matchMedia === 'function' ? matchMedia('(orientation: portrait)') : undefined);
+
+function useOrientation(): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      const query = portrait();
+      query?.addEventListener('change', onChange);
+      return () => query?.removeEventListener('change', onChange);
+    },
+    () => portrait()?.matches ?? true,
   );
 }
 

@@ -42,6 +42,13 @@ export function PhotoGrid({
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: controller.offset });
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const pull = usePullToRefresh(scroller, refresh);
+  const { consumeClick } = pull;
+  const openTile = useCallback(
+    (index: number, element: HTMLElement) => {
+      if (!consumeClick()) onOpen(index, element);
+    },
+    [consumeClick, onOpen],
+  );
 
   const cell = viewport.width > 0 ? (viewport.width - GRID_SPACING * (columns - 1)) / columns : 0;
   const stride = cell + GRID_SPACING;
@@ -56,11 +63,20 @@ export function PhotoGrid({
   useLayoutEffect(() => {
     const element = scroller.current!;
     controller.attach(element);
-    const measure = () =>
+    let hidden = false;
+    const measure = () => {
+      // A covered route is laid out at size 0: keep the cells, and the offset, for its return.
+      if (element.clientWidth === 0 || element.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (hidden && element.scrollTop !== controller.offset) element.scrollTop = controller.offset;
+      hidden = false;
       setViewport((v) => {
         const next = { width: element.clientWidth, height: element.clientHeight, top: element.scrollTop };
         return v.width === next.width && v.height === next.height && v.top === next.top ? v : next;
       });
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -70,11 +86,21 @@ export function PhotoGrid({
     };
   }, [controller]);
 
+  // Back at the screen's offset once the cells have a height to scroll over (the grid was rebuilt).
+  const restored = useRef(false);
+  useLayoutEffect(() => {
+    if (restored.current || total === 0) return;
+    restored.current = true;
+    const element = scroller.current!;
+    if (element.scrollTop !== controller.offset) element.scrollTop = controller.offset;
+  }, [total, controller]);
+
   useEffect(() => {
     const element = scroller.current!;
     let frame = 0;
     let lastTop = element.scrollTop;
     const onScroll = () => {
+      if (element.clientHeight === 0) return;
       const top = element.scrollTop;
       controller.offset = top;
       const max = element.scrollHeight - element.clientHeight;
@@ -110,9 +136,7 @@ export function PhotoGrid({
           photo={photo}
           index={index}
           errorColor={errorColor}
-          onOpen={(i, el) => {
-            if (!pull.consumeClick()) onOpen(i, el);
-          }}
+          onOpen={openTile}
           style={{
             position: 'absolute',
             width: cell,
@@ -140,8 +164,6 @@ export function PhotoGrid({
             overflowY: 'auto',
             overflowX: 'hidden',
             overscrollBehaviorY: 'contain',
-            transform: pull.pull > 0 && !pull.refreshing ? `translateY(${pull.pull * 0.3}px)` : undefined,
-            transition: pull.dragging ? undefined : 'transform 200ms ease-out',
           }}
         >
           <div style={{ position: 'relative', height: total, width: '100%' }}>{tiles}</div>

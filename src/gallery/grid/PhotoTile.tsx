@@ -2,7 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import { memo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
-import { assetUrl, thumbnailPath } from '../assets';
+import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 
 export interface PhotoTileProps {
   photo: Photo;
@@ -61,6 +61,8 @@ export const PhotoTile = memo(function PhotoTile({
         WebkitTapHighlightColor: 'transparent',
       }}
       onClick={(event) => onOpen(index, event.currentTarget)}
+      // The viewer needs the photos' sizes: start reading them as the finger goes down.
+      onPointerDown={() => void loadManifest().catch(() => {})}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 /** Where the indicator rests while refreshing, below the top edge. */
 export const INDICATOR_REST = 40;
@@ -108,13 +108,11 @@ export function usePullToRefresh(
     };
   }, [scroller]);
 
-  return {
-    ...state,
-    /** True once after a pull, so the release does not also open a photo. */
-    consumeClick() {
-      const suppressed = suppressClick.current;
-      suppressClick.current = false;
-      return suppressed;
-    },
-  };
+  /** True once after a pull, so the release does not also open a photo. */
+  const consumeClick = useCallback(() => {
+    const suppressed = suppressClick.current;
+    suppressClick.current = false;
+    return suppressed;
+  }, []);
+  return { ...state, consumeClick };
 }
