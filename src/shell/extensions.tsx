@@ -1,5 +1,6 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import type { ActivityConfig } from '../app';
+import type { NavigatorHandle } from '../core';
 
 /** Pieces other features plug into every screen (banner strip, campaign overlay, rate-prompt check). */
 export interface ShellExtensions {
@@ -10,8 +11,8 @@ export interface ShellExtensions {
    * give what should take them `pointer-events: auto`.
    */
   CampaignOverlay?: ComponentType<{ route: string }>;
-  /** Called after every build of the dashboard and of framed screens. */
-  afterBuild?: () => void;
+  /** Called after every build of the dashboard and of framed screens, with the screen's navigator. */
+  afterBuild?: (navigator: NavigatorHandle) => void;
 }
 
 export const ShellExtensionsContext = createContext<ShellExtensions>({});

@@ -109,7 +109,7 @@ const DIALOG_MS = 150;
 
 const css = `
 .nav-host{position:relative;width:100%;height:100%;overflow:hidden}
-.nav-route{position:absolute;inset:0}
+.nav-route{position:absolute;inset:0;isolation:isolate}
 .nav-route[data-covered]{visibility:hidden;content-visibility:hidden}
 .nav-page-in{animation:nav-page-in ${PAGE_MS}ms cubic-bezier(0.2,0,0,1) both}
 .nav-page-out{animation:nav-page-out ${PAGE_MS}ms cubic-bezier(0.4,0,1,1) both;pointer-events:none}

@@ -44,7 +44,7 @@ function PageScaffold({ activity, children }: { activity: ActivityConfig; childr
   }, [navigator, config.drawer, theme]);
 
   useEffect(() => {
-    extensions.afterBuild?.();
+    extensions.afterBuild?.(navigator);
   });
 
   return (
