@@ -17,6 +17,35 @@ export function naturalRect(crop: CropFraction, naturalWidth: number, naturalHei
 
 /** Crops the encoded image at full resolution and answers the result PNG-encoded. */
 export async function cropToPng(bytes: Uint8Array, crop: CropFraction): Promise<Uint8Array> {
+  if (typeof Worker === 'function' && typeof OffscreenCanvas === 'function') {
+    try {
+      return await cropInWorker(bytes, crop);
+    } catch {
+      // A WebView without worker canvases: crop here instead.
+    }
+  }
+  return cropOnPage(bytes, crop);
+}
+
+function cropInWorker(bytes: Uint8Array, crop: CropFraction): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./crop.worker.ts', import.meta.url), { type: 'module' });
+    const done = () => worker.terminate();
+    worker.onmessage = (event: MessageEvent<{ png?: ArrayBuffer; error?: string }>) => {
+      done();
+      if (event.data.png) resolve(new Uint8Array(event.data.png));
+      else reject(new Error(event.data.error ?? 'Crop failed'));
+    };
+    worker.onerror = (event) => {
+      done();
+      reject(new Error(event.message || 'Crop worker failed'));
+    };
+    const copy = bytes.slice().buffer;
+    worker.postMessage({ bytes: copy, crop }, [copy]);
+  });
+}
+
+async function cropOnPage(bytes: Uint8Array, crop: CropFraction): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   try {
     const rect = naturalRect(crop, bitmap.width, bitmap.height);
