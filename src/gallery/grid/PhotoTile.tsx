@@ -3,6 +3,7 @@ import { CircularProgress } from '@mui/material';
 import { memo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
+import { photoHeroProps } from '../hero';
 
 export interface PhotoTileProps {
   photo: Photo;
@@ -45,16 +46,18 @@ export const PhotoTile = memo(function PhotoTile({
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const oneX = assetUrl(thumbnailPath(photo.image, 1));
   const twoX = assetUrl(thumbnailPath(photo.image, 2));
+  const hero = photoHeroProps(index);
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={`Photo ${index + 1}: ${photo.title}`}
-      data-hero-tag={String(index)}
+      data-hero={hero['data-hero']}
       data-index={index}
       className="zelkie-photo-tile"
       style={{
         ...style,
+        ...hero.style,
         overflow: 'hidden',
         cursor: 'pointer',
         contain: 'strict',

@@ -14,7 +14,8 @@ import {
   useShellExtensions,
   useSnackBar,
 } from '../../shell';
-import { loadManifest, type AssetManifest } from '../assets';
+import { assetUrl, loadManifest, thumbnailDensity, thumbnailPath, type AssetManifest } from '../assets';
+import { photoHeroProps } from '../hero';
 import { schemeColor, useColorScheme } from '../colors';
 import { SharingDialog } from '../share/SharingDialog';
 import { sharePhoto } from '../share/sharePhoto';
@@ -84,14 +85,35 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
               manifest={manifest}
             />
           ) : (
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress thickness={4 * (44 / 40)} />
-            </div>
+            <HeroPlaceholder photo={photos[startIndex]!} index={startIndex} />
           )}
         </div>
         <div data-bottom-area="">{activity.bannerEnabled ? <Banner activity={activity} /> : null}</div>
       </div>
     </ThemeProvider>
+  );
+}
+
+/**
+ * The tapped cell's thumbnail where the pager will put the photo, so the opening transition has
+ * something to fly the cell to before the pager is up.
+ */
+function HeroPlaceholder({ photo, index }: { photo: Photo; index: number }): ReactElement {
+  const hero = photoHeroProps(index);
+  return (
+    <img
+      src={assetUrl(thumbnailPath(photo.image, thumbnailDensity(window.devicePixelRatio)))}
+      alt=""
+      data-hero={hero['data-hero']}
+      style={{
+        ...hero.style,
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+      }}
+    />
   );
 }
 
@@ -190,6 +212,8 @@ function ViewerBody({
 
   return (
     <>
+      {/* Under the pager: what the shared-element transitions to and from the grid take as the photo. */}
+      <HeroPlaceholder photo={photo} index={currentIndex} />
       <PhotoPager
         ref={pager}
         photos={photos}
