@@ -148,7 +148,8 @@ export function PhotoGrid({
     }
   }
 
-  const indicatorY = pull.refreshing ? INDICATOR_REST : Math.min(pull.pull, INDICATOR_REST + 30);
+  // The circle's top edge: it comes down with the finger and rests 40 px below the grid's top.
+  const indicatorY = pull.refreshing ? INDICATOR_REST : Math.min(pull.pull - 40, INDICATOR_REST + 30);
   const visible = pull.refreshing || pull.pull > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
@@ -178,7 +179,7 @@ export function PhotoGrid({
             left: '50%',
             pointerEvents: 'none',
             opacity: visible ? 1 : 0,
-            transform: `translate(-50%, ${indicatorY - 20}px)`,
+            transform: `translate(-50%, ${indicatorY}px)`,
             transition: pull.dragging ? 'opacity 150ms' : 'transform 200ms ease-out, opacity 200ms',
             zIndex: 2,
           }}
