@@ -34,7 +34,7 @@ describe('rate prompt in the browser', () => {
         document
           .getAnimations()
           .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-          .map((a) => a.finished),
+          .map((a) => a.finished.catch(() => undefined)),
       ),
     );
     await page.screenshot({ path: '/tmp/rate-dialog.png' });
