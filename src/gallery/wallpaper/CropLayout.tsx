@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { heroProps } from '../../core';
@@ -36,8 +36,12 @@ export function CropLayout({
   onClose,
   onCrop,
 }: CropLayoutProps): ReactElement {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const created = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(created);
+    return () => URL.revokeObjectURL(created);
+  }, [bytes]);
   const [crop, setCrop] = useState<PercentCrop>();
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
@@ -88,7 +92,7 @@ export function CropLayout({
             }}
           >
             <style>{cropCss}</style>
-            {areaSize.height > 0 && (
+            {areaSize.height > 0 && url && (
               <ReactCrop
                 className="zelkie-crop"
                 crop={crop}
