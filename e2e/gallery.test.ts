@@ -189,6 +189,33 @@ describe('setting a wallpaper', () => {
     await app.context.close();
   });
 
+  it('locks the crop frame to the screen proportions, also after turning the screen', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await openViewer(app, 3);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const frame = page.locator('.ReactCrop__crop-selection');
+    const ratio = async () => {
+      const box = await frame.boundingBox();
+      return box ? box.width / box.height : 0;
+    };
+    await expect.poll(ratio).toBeCloseTo(412 / 915, 1);
+    // Only the bottom-right corner has a handle.
+    expect(
+      await page
+        .locator('.ReactCrop__drag-handle')
+        .evaluateAll((els) =>
+          els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => e.className),
+        ),
+    ).toEqual([expect.stringContaining('ord-se')]);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => Math.abs((await ratio()) - 915 / 412) < 0.1).toBe(true);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => title(page).textContent()).toBe(photos[3]!.title);
+    expect(app.platformCalls('files.')).toEqual([]);
+    await app.context.close();
+  });
+
   it('shows the failure message when the plug-in answers false', async () => {
     const app = await openGallery({ 'zelkie.web.wallpaperResult': 'false' });
     await cropAndChoose(app, 'Home screen');

@@ -3,7 +3,15 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { CircularProgress, Fab } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
 import { heroProps, useCubit, useNavigator } from '../../core';
 import {
@@ -94,6 +102,16 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
   );
 }
 
+const subscribeToResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+
+/** Screen width / height: the proportions a wallpaper is cropped to. */
+function useScreenAspect(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerWidth / window.innerHeight);
+}
+
 /**
  * The tapped cell's thumbnail where the pager will put the photo, so the opening transition has
  * something to fly the cell to before the pager is up.
@@ -133,6 +151,7 @@ function ViewerBody({
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PhotoPagerHandle>(null);
+  const screenAspect = useScreenAspect();
   const photo = photos[currentIndex]!;
 
   const colors = {
@@ -202,7 +221,7 @@ function ViewerBody({
       <CropLayout
         title={photo.title}
         bytes={mode.bytes}
-        aspect={window.innerWidth / window.innerHeight}
+        aspect={screenAspect}
         onSecondary={colors.onSecondary}
         onClose={() => holders.viewer.cancelCrop()}
         onCrop={(frame) => void holders.viewer.storeCrop(() => cropToPng(mode.bytes, frame))}

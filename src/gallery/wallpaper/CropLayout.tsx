@@ -43,6 +43,19 @@ export function CropLayout({
     return () => URL.revokeObjectURL(created);
   }, [bytes]);
   const [crop, setCrop] = useState<PercentCrop>();
+  const [natural, setNatural] = useState<{ width: number; height: number }>();
+  // The largest frame of the screen's proportions, again whenever the screen turns.
+  useEffect(() => {
+    if (!natural) return;
+    const frame = initialFrame(natural.width, natural.height, aspect);
+    setCrop({
+      unit: '%',
+      x: frame.x * 100,
+      y: frame.y * 100,
+      width: frame.width * 100,
+      height: frame.height * 100,
+    });
+  }, [natural, aspect]);
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
 
@@ -113,14 +126,7 @@ export function CropLayout({
                   style={{ maxWidth: areaSize.width, maxHeight: areaSize.height, display: 'block' }}
                   onLoad={(event) => {
                     const img = event.currentTarget;
-                    const frame = initialFrame(img.naturalWidth, img.naturalHeight, aspect);
-                    setCrop({
-                      unit: '%',
-                      x: frame.x * 100,
-                      y: frame.y * 100,
-                      width: frame.width * 100,
-                      height: frame.height * 100,
-                    });
+                    setNatural({ width: img.naturalWidth, height: img.naturalHeight });
                   }}
                 />
               </ReactCrop>
