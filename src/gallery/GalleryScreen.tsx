@@ -38,15 +38,14 @@ export default function GalleryScreen({ activity }: { activity: GalleryConfig })
 
 const portrait = () => (typeof matchMedia === 'function' ? matchMedia('(orientation: portrait)') : undefined);
 
+function subscribeToOrientation(onChange: () => void): () => void {
+  const query = portrait();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
 function useOrientation(): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      const query = portrait();
-      query?.addEventListener('change', onChange);
-      return () => query?.removeEventListener('change', onChange);
-    },
-    () => portrait()?.matches ?? true,
-  );
+  return useSyncExternalStore(subscribeToOrientation, () => portrait()?.matches ?? true);
 }
 
 function Progress(): ReactElement {

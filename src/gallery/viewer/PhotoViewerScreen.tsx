@@ -156,12 +156,9 @@ function ViewerBody({
 
   const colors = {
     background: schemeColor(scheme, 'background', '#fff'),
-    primary: schemeColor(scheme, 'primary', '#6200ee'),
-    onPrimary: schemeColor(scheme, 'onPrimary', '#fff'),
+    // The location rows' icons: the primary container colour, else the primary colour.
     primaryContainer: schemeColor(scheme, 'primaryContainer', schemeColor(scheme, 'primary', '#6200ee')),
     onSecondary: schemeColor(scheme, 'onSecondary', '#000'),
-    error: schemeColor(scheme, 'error', '#b00020'),
-    onError: schemeColor(scheme, 'onError', '#fff'),
   };
 
   const failureSnackBar = useCallback(
