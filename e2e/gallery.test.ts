@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeInterstitialIfShown, launchBrowser, openApp, type AppPage } from './support';
+import { baseUrl, closeInterstitialIfShown, launchBrowser, openApp, phone, type AppPage } from './support';
 
 const ROUTE = '/photogallery_1685200930_2598dd8d27';
 const photos = JSON.parse(
@@ -113,6 +113,24 @@ describe('gallery grid', () => {
   });
 });
 
+describe('grid failures', () => {
+  it('shows the error icon in a cell whose thumbnail cannot be loaded, and only there', async () => {
+    // Blocked before the page loads, so the cell can never have its thumbnail.
+    const context = await browser.newContext(phone);
+    const broken = photos[1]!.image.replace(/^.*\/(file_\d+)\.jpg$/, '$1');
+    await context.route(new RegExp(`/thumbs/${broken}@`), (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(baseUrl() + `#${ROUTE}`);
+    await closeInterstitialIfShown(page, 1500);
+    await page.locator('[data-index="1"] [aria-label="Image failed to load"]').waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-index="0"] img') as HTMLImageElement)?.complete,
+    );
+    expect(await page.locator('[aria-label="Image failed to load"]').count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('photo viewer', () => {
   it('opens on the tapped photo, zooms without controls, swipes to the next photo', async () => {
     const app = await openGallery();
@@ -150,6 +168,25 @@ describe('photo viewer', () => {
     await expect.poll(() => page.getByTestId('photo-grid').evaluate((el) => el.scrollTop)).toBe(300);
     await expect.poll(() => page.locator('[data-index="5"]').isVisible()).toBe(true);
     expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('photo viewer at the end of the list', () => {
+  it('does not page past the last photo and pages back to the one before', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const last = photos.length - 1;
+    await page.getByTestId('photo-grid').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.locator(`[data-index="${last}"]`).waitFor();
+    await openViewer(app, last);
+    await expect.poll(() => title(page).textContent()).toBe(photos[last]!.title);
+    await page.waitForTimeout(400);
+    await swipe(page, { x: 360, y: 450 }, { x: 40, y: 450 });
+    await page.waitForTimeout(600);
+    expect(await title(page).textContent()).toBe(photos[last]!.title);
+    await swipe(page, { x: 40, y: 450 }, { x: 360, y: 450 });
+    await expect.poll(() => title(page).textContent()).toBe(photos[last - 1]!.title);
     await app.context.close();
   });
 });
