@@ -1,12 +1,6 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Agent, fetch as undiciFetch } from 'undici';
+import { LocalHttpsServer } from '../test-support/https';
 import {
   afterAll,
   afterEach,
@@ -34,55 +28,24 @@ class TrackerService {
   answer: Answer = { contentType: 'application/json', body: '{}' };
   /** Answers wait for this, so a test can act while a request is in flight. */
   gate: Promise<void> = Promise.resolve();
-  #server!: Server;
-  #dir = mkdtempSync(join(tmpdir(), 'tracker-tls-'));
-  cert = '';
+  readonly server = new LocalHttpsServer(async (req, res) => {
+    this.requests.push(new URL(req.url ?? '/', 'https://127.0.0.1'));
+    await this.gate;
+    const { status = 200, contentType, body } = this.answer;
+    res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+    res.end(body);
+  });
 
-  async start(): Promise<number> {
-    const key = join(this.#dir, 'key.pem');
-    const cert = join(this.#dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    this.cert = readFileSync(cert, 'utf8');
-    this.#server = createServer({ key: readFileSync(key), cert: this.cert }, async (req, res) => {
-      this.requests.push(new URL(req.url ?? '/', 'https://127.0.0.1'));
-      await this.gate;
-      const { status = 200, contentType, body } = this.answer;
-      res.writeHead(status, contentType ? { 'content-type': contentType } : {});
-      res.end(body);
-    });
-    await new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
-    return (this.#server.address() as AddressInfo).port;
+  start(): Promise<number> {
+    return this.server.start();
   }
 
   pings(): URL[] {
     return this.requests.filter((u) => u.pathname === '/v3/ping/');
   }
 
-  async stop(): Promise<void> {
-    await new Promise((resolve) => this.#server.close(resolve));
-    rmSync(this.#dir, { recursive: true, force: true });
+  stop(): Promise<void> {
+    return this.server.stop();
   }
 }
 
@@ -118,9 +81,7 @@ beforeAll(async () => {
   config = buildAppConfig((style) => style).tracker;
   vi.unstubAllEnvs();
   // Only the TLS trust differs from the app: this run's certificate is trusted, the request is real.
-  const agent = new Agent({ connect: { ca: service.cert } });
-  transport = (input, init) =>
-    undiciFetch(input, { ...(init as object), dispatcher: agent }) as unknown as Promise<Response>;
+  transport = service.server.trustingFetch();
 });
 
 afterAll(() => service.stop());

@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
 import { createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Agent, fetch as undiciFetch } from 'undici';
+import { fetch as undiciFetch } from 'undici';
+import { LocalHttpsServer } from '../../test-support/https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app';
 import { developerLogTail } from '../../core';
@@ -33,59 +28,28 @@ interface Answer {
 class GamificationService {
   readonly received: Received[] = [];
   answer: Answer = { status: 200, body: JSON.stringify(bannerAnswer()) };
-  cert = '';
-  #server!: Server;
-  readonly #dir = mkdtempSync(join(tmpdir(), 'gamification-tls-'));
+  readonly server = new LocalHttpsServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      this.received.push({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        contentType: req.headers['content-type'],
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const { status, reason, body } = this.answer;
+      res.writeHead(status, reason, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(body);
+    });
+  });
 
   async start(): Promise<string> {
-    const key = join(this.#dir, 'key.pem');
-    const cert = join(this.#dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        key,
-        '-out',
-        cert,
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    this.cert = readFileSync(cert, 'utf8');
-    this.#server = createServer({ key: readFileSync(key), cert: this.cert }, (req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        this.received.push({
-          method: req.method ?? '',
-          path: req.url ?? '',
-          contentType: req.headers['content-type'],
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
-        const { status, reason, body } = this.answer;
-        res.writeHead(status, reason, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(body);
-      });
-    });
-    await new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
-    return `https://127.0.0.1:${(this.#server.address() as AddressInfo).port}`;
+    return `https://127.0.0.1:${await this.server.start()}`;
   }
 
-  async stop(): Promise<void> {
-    await new Promise((resolve) => this.#server.close(resolve));
-    rmSync(this.#dir, { recursive: true, force: true });
+  stop(): Promise<void> {
+    return this.server.stop();
   }
 }
 
@@ -97,9 +61,7 @@ let http: HttpClient;
 beforeAll(async () => {
   baseUrl = await service.start();
   // Only the TLS trust differs from the app: this run's certificate is trusted, the request is real.
-  const agent = new Agent({ connect: { ca: service.cert } });
-  http = (input, init) =>
-    undiciFetch(input, { ...(init as object), dispatcher: agent }) as unknown as Promise<Response>;
+  http = service.server.trustingFetch();
 });
 
 afterAll(() => service.stop());
