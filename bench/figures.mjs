@@ -1,0 +1,446 @@
+// The figures: each returns rows of raw per-run values (app and, where there is one, baseline).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { BIG_GALLERY, STATIC_DASHBOARD, STATIC_GRID } from './baselines.mjs';
+import { drag, heap, phonePage, recordTransfers, sleep } from './lib.mjs';
+
+const GALLERIES = ['Zelkies', 'Aesthetic Zelkies', 'Girly', 'Melanin'];
+const TILE_CELLS = '.zelkie-photo-tile';
+/** Cells that fill the first screen of a two-column grid at 412x915 (rows of 206 px under the bar). */
+const FIRST_SCREEN_CELLS = 8;
+const SCROLL_SPEED = 2000;
+const kb = (bytes) => bytes / 1024;
+const mb = (bytes) => bytes / 1024 / 1024;
+
+const row = (figure, unit, app, extra = {}) => ({ figure, unit, app, baseline: null, ...extra });
+
+/** Waits for the dashboard's five covers to have loaded. */
+async function dashboardDrawn(page) {
+  await page.locator('[data-tile] img').first().waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    () => {
+      const imgs = [...document.querySelectorAll('[data-tile] img')];
+      return imgs.length >= 5 && imgs.every((i) => i.complete);
+    },
+    null,
+    { timeout: 30000 },
+  );
+}
+
+function inputAfter(inputs, mark, types) {
+  return inputs.slice(mark).find((i) => types.includes(i.type))?.at ?? null;
+}
+
+/** Cold start to LCP (app vs static dashboard) and the gzip size of the JS fetched before it. */
+export async function coldStart({ browser, url, dist, runs }) {
+  const load = async (target, isApp) => {
+    const p = await phonePage(browser);
+    try {
+      await p.page.goto(target, { waitUntil: 'load' });
+      if (isApp) await dashboardDrawn(p.page);
+      await sleep(1500);
+      return await p.page.evaluate(() => {
+        const lcp = window.__bench.lcp.at(-1) ?? null;
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.m?js(\?|$)/.test(e.name))
+          .map((e) => ({ url: e.name, end: e.responseEnd }));
+        return { lcp, fcp, scripts };
+      });
+    } finally {
+      await p.close();
+    }
+  };
+  const app = [];
+  const base = [];
+  const appFcp = [];
+  const bundle = [];
+  let lcpElement = null;
+  let bundleFiles = [];
+  for (let i = 0; i < runs; i++) {
+    const s = await load(url + STATIC_DASHBOARD, false);
+    base.push(s.lcp?.start);
+    const a = await load(url, true);
+    app.push(a.lcp?.start);
+    appFcp.push(a.fcp);
+    lcpElement = a.lcp ? `${a.lcp.tag}${a.lcp.url ? ' ' + path.basename(a.lcp.url) : ''}` : null;
+    const before = a.scripts.filter((s) => a.lcp && s.end <= a.lcp.start);
+    bundleFiles = before.map((s) => {
+      const file = path.join(dist, new URL(s.url).pathname);
+      const gz = gzipSync(readFileSync(file), { level: 9 }).length;
+      return { file: path.basename(file), gzip: gz };
+    });
+    bundle.push(kb(bundleFiles.reduce((sum, f) => sum + f.gzip, 0)));
+  }
+  return [
+    row('Cold start to LCP', 'ms', app, {
+      baseline: base,
+      aim: { ratio: 1.3 },
+      note: `LCP element: ${lcpElement}; FCP median ${Math.round(appFcp.sort((a, b) => a - b)[appFcp.length >> 1])} ms`,
+    }),
+    row('JS before first paint (gzip)', 'KB', bundle, {
+      aim: { max: 160 },
+      note: bundleFiles.map((f) => `${f.file} ${kb(f.gzip).toFixed(1)}`).join(', '),
+    }),
+  ];
+}
+
+/** Tap on "Zelkies" until the first screen's cells are painted, and the bytes it took. */
+export async function galleryTap({ browser, url, runs }) {
+  const app = [];
+  const base = [];
+  const appBytes = [];
+  const baseBytes = [];
+  let cells = 0;
+  for (let i = 0; i < runs; i++) {
+    {
+      const p = await phonePage(browser);
+      try {
+        const net = await recordTransfers(p.cdp);
+        await p.page.goto(url + STATIC_GRID);
+        const r = await p.page.evaluate(
+          ([sel, n]) => window.__bench.waitForCells(sel, n),
+          [TILE_CELLS, FIRST_SCREEN_CELLS],
+        );
+        base.push(r.at);
+        await sleep(1000);
+        baseBytes.push(kb(net.stop()));
+      } finally {
+        await p.close();
+      }
+    }
+    {
+      const p = await phonePage(browser);
+      try {
+        await p.page.goto(url);
+        await dashboardDrawn(p.page);
+        await sleep(2000);
+        const net = await recordTransfers(p.cdp);
+        const mark = await p.page.evaluate(() => window.__bench.inputs.length);
+        const waiting = p.page.evaluate(
+          ([sel, n]) => window.__bench.waitForCells(sel, n),
+          [TILE_CELLS, FIRST_SCREEN_CELLS],
+        );
+        await p.page
+          .locator('[data-tile]')
+          .filter({ hasText: /^Zelkies$/ })
+          .tap();
+        const r = await waiting;
+        const inputs = await p.page.evaluate(() => window.__bench.inputs);
+        const start = inputAfter(inputs, mark, ['touchend', 'click']);
+        app.push(r.at !== null && start !== null ? r.at - start : null);
+        cells = r.cells;
+        await sleep(1000);
+        appBytes.push(kb(net.stop()));
+      } finally {
+        await p.close();
+      }
+    }
+  }
+  return [
+    row('Gallery first screen (tap → cells painted)', 'ms', app, {
+      baseline: base,
+      aim: { ratio: 1.5 },
+      note: `${cells} cells on the first screen; baseline = load of the static grid`,
+    }),
+    row('Gallery first-screen bytes', 'KB', appBytes, { baseline: baseBytes, aim: { ratio: 1.5 } }),
+  ];
+}
+
+async function scrollToEnd(p, { lastCell }) {
+  const { page, cdp } = p;
+  await sleep(1500);
+  const start = await page.evaluate(() => window.__bench.startFrames());
+  let drags = 0;
+  for (; drags < 400; drags++) {
+    await drag(cdp, { x: 100, y: 800 }, { x: 100, y: 150 }, { speed: SCROLL_SPEED, holdMs: 96 });
+    const atEnd = await page
+      .getByTestId('photo-grid')
+      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) break;
+  }
+  await page
+    .locator(lastCell)
+    .waitFor({ timeout: 10000 })
+    .catch(() => {});
+  const r = await page.evaluate((from) => {
+    const frames = window.__bench.stopFrames();
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
+    return {
+      taskSum: tasks.reduce((a, t) => a + t.duration, 0),
+      taskCount: tasks.length,
+      taskMax: tasks.reduce((a, t) => Math.max(a, t.duration), 0),
+      slowFrames: frames.filter((f) => f > 20).length,
+      worstFrame: frames.reduce((a, f) => Math.max(a, f), 0),
+      frames: frames.length,
+    };
+  }, start);
+  await sleep(500);
+  const h = await heap(cdp);
+  return { ...r, heap: mb(h.used), drags: drags + 1 };
+}
+
+/** Scroll the 361-photo grid top to bottom by touch at a steady speed; same for the static grid. */
+export async function gridScroll({ browser, url, runs }) {
+  const app = [];
+  const base = [];
+  for (let i = 0; i < runs; i++) {
+    {
+      const p = await phonePage(browser);
+      try {
+        await p.page.goto(url + STATIC_GRID);
+        await p.page.locator('[data-index="0"] img').waitFor();
+        base.push(await scrollToEnd(p, { lastCell: '[data-index="360"] img' }));
+      } finally {
+        await p.close();
+      }
+    }
+    {
+      const p = await phonePage(browser);
+      try {
+        await p.page.goto(url + '#' + BIG_GALLERY);
+        await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+        app.push(await scrollToEnd(p, { lastCell: '[data-index="360"] img' }));
+      } finally {
+        await p.close();
+      }
+    }
+  }
+  const pick = (list, key) => list.map((r) => r[key]);
+  const note = `${SCROLL_SPEED} px/s, ${app[0]?.drags ?? '?'} drags of 650 px`;
+  return [
+    row('Grid scroll: long tasks, total', 'ms', pick(app, 'taskSum'), {
+      baseline: pick(base, 'taskSum'),
+      note,
+    }),
+    row('Grid scroll: long tasks, count', '', pick(app, 'taskCount'), { baseline: pick(base, 'taskCount') }),
+    row('Grid scroll: longest task', 'ms', pick(app, 'taskMax'), {
+      baseline: pick(base, 'taskMax'),
+      aim: { max: 100 },
+    }),
+    row('Grid scroll: frames > 20 ms', '', pick(app, 'slowFrames'), { baseline: pick(base, 'slowFrames') }),
+    row('Grid scroll: worst frame', 'ms', pick(app, 'worstFrame'), {
+      baseline: pick(base, 'worstFrame'),
+      aim: { max: 50 },
+    }),
+    row('Grid scroll: JS heap after', 'MB', pick(app, 'heap'), { baseline: pick(base, 'heap') }),
+  ];
+}
+
+async function openBigGallery(p, url) {
+  await p.page.goto(url + '#' + BIG_GALLERY);
+  await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+  await sleep(1000);
+}
+
+/** Scrolls the grid until the cell is in the page, then taps it and waits for the viewer. */
+async function openViewer(p, index) {
+  const { page } = p;
+  await page.getByTestId('photo-grid').evaluate((el, i) => {
+    el.scrollTop = Math.max(0, Math.floor(i / 2) * (el.clientWidth / 2) - 200);
+  }, index);
+  const cell = page.locator(`[data-index="${index}"]`);
+  await cell.waitFor();
+  await sleep(300);
+  const title = page.getByTestId('viewer-title');
+  // A tap while the previous screen is still flying back can go unanswered; a person taps again.
+  for (let attempt = 0; ; attempt++) {
+    await cell.tap();
+    try {
+      await title.waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 2) throw error;
+    }
+  }
+}
+
+/**
+ * Photo 0 in the viewer, 20 swipes to the next photo: time from the finger lifting until the next
+ * photo's full picture (not the thumbnail placeholder) is in the page, decoded and on screen.
+ */
+export async function viewerSwipe({ browser, url, root, runs }) {
+  const list = JSON.parse(readFileSync(path.join(root, `src/app/content/photos${BIG_GALLERY}.json`), 'utf8'));
+  const perRun = [];
+  const settledPerRun = [];
+  let all = [];
+  for (let i = 0; i < runs; i++) {
+    const p = await phonePage(browser);
+    try {
+      await openBigGallery(p, url);
+      await openViewer(p, 0);
+      await sleep(1500);
+      const times = [];
+      const settled = [];
+      for (let s = 0; s < 20; s++) {
+        const expected = new URL(list[s + 1].image, url).href;
+        const mark = await p.page.evaluate(() => window.__bench.inputs.length);
+        const waiting = p.page.evaluate((src) => {
+          const b = window.__bench;
+          const shown = (whole) =>
+            [...document.querySelectorAll('img.pswp__img:not(.pswp__img--placeholder)')].some((img) => {
+              if (img.currentSrc !== src || !b.imageReady(img) || !b.onScreen(img)) return false;
+              const r = img.getBoundingClientRect();
+              return !whole || (r.left >= -1 && r.right <= innerWidth + 1);
+            });
+          return b
+            .waitUntil(() => shown(false))
+            .then(async (painted) => [painted, await b.waitUntil(() => shown(true))]);
+        }, expected);
+        await drag(p.cdp, { x: 340, y: 450 }, { x: 60, y: 450 }, { speed: 1600 });
+        const [painted, whole] = await waiting;
+        const inputs = await p.page.evaluate(() => window.__bench.inputs);
+        const end = inputAfter(inputs, mark, ['touchend']);
+        times.push(painted !== null && end !== null ? Math.max(0, painted - end) : null);
+        settled.push(whole !== null && end !== null ? Math.max(0, whole - end) : null);
+        await sleep(700);
+      }
+      const done = settled.filter((t) => t !== null).sort((a, b) => a - b);
+      settledPerRun.push(done.length ? done[done.length >> 1] : null);
+      const valid = times.filter((t) => t !== null).sort((a, b) => a - b);
+      all = all.concat(valid);
+      perRun.push(valid.length ? valid[valid.length >> 1] : null);
+    } finally {
+      await p.close();
+    }
+  }
+  all.sort((a, b) => a - b);
+  return [
+    row('Viewer swipe → full photo (median of 20)', 'ms', perRun, {
+      aim: { max: 150 },
+      note: all.length
+        ? `all swipes: p90 ${Math.round(all[Math.floor(all.length * 0.9)])} ms, worst ${Math.round(all.at(-1))} ms`
+        : '',
+    }),
+    row('Viewer swipe → photo settled in place (median of 20)', 'ms', settledPerRun, {
+      note: "the pager's own slide animation; 0 above = the neighbour's full photo was already painted when the finger lifted",
+    }),
+  ];
+}
+
+function manifestSizes(dist) {
+  return JSON.parse(readFileSync(path.join(dist, 'downloaded_assets/manifest.json'), 'utf8')).images;
+}
+
+/** "SET AS WALLPAPER", then "Crop and set as wallpaper" until the "Set wallpaper" dialog shows. */
+export async function cropToDialog({ browser, url, dist, root, runs }) {
+  const list = JSON.parse(readFileSync(path.join(root, `src/app/content/photos${BIG_GALLERY}.json`), 'utf8'));
+  const sizes = manifestSizes(dist);
+  const area = (p) => (sizes[p.image] ? sizes[p.image].width * sizes[p.image].height : 0);
+  const largest = list.reduce((best, p, i) => (area(p) > area(list[best]) ? i : best), 0);
+  const hd = list.findIndex((p) => sizes[p.image]?.width === 1080 && sizes[p.image]?.height === 1920);
+  const measure = async (index) => {
+    const p = await phonePage(browser);
+    try {
+      await openBigGallery(p, url);
+      await openViewer(p, index);
+      await sleep(1000);
+      await p.page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const button = p.page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await button.waitFor({ timeout: 20000 });
+      await p.page.locator('.ReactCrop__crop-selection').waitFor();
+      await sleep(1000);
+      const mark = await p.page.evaluate(() => window.__bench.inputs.length);
+      const waiting = p.page.evaluate(() =>
+        window.__bench.waitUntil(() => {
+          const d = document.querySelector('[aria-labelledby="set-wallpaper-title"]');
+          return d !== null && window.__bench.onScreen(d);
+        }),
+      );
+      await button.tap();
+      const at = await waiting;
+      const inputs = await p.page.evaluate(() => window.__bench.inputs);
+      const start = inputAfter(inputs, mark, ['touchend', 'click']);
+      return at !== null && start !== null ? at - start : null;
+    } finally {
+      await p.close();
+    }
+  };
+  const big = [];
+  const normal = [];
+  for (let i = 0; i < runs; i++) {
+    big.push(await measure(largest));
+    if (hd >= 0) normal.push(await measure(hd));
+  }
+  const size = (i) => `${sizes[list[i].image].width}x${sizes[list[i].image].height}`;
+  return [
+    row(`Crop → dialog, largest photo (${size(largest)})`, 'ms', big, {
+      aim: { max: 400 },
+      note: `photo ${largest}`,
+    }),
+    row(`Crop → dialog, ${hd >= 0 ? size(hd) : 'n/a'} photo`, 'ms', normal, {
+      aim: { max: 400 },
+      note: `photo ${hd}`,
+    }),
+  ];
+}
+
+/** Heap and DOM nodes after the four galleries and 50 viewer pages, then after 50 viewer cycles. */
+export async function memory({ browser, url, runs }) {
+  const used = [];
+  const nodes = [];
+  const usedAfter = [];
+  const nodesAfter = [];
+  const growth = [];
+  for (let i = 0; i < runs; i++) {
+    const p = await phonePage(browser, { throttle: 1 });
+    const { page } = p;
+    try {
+      await page.goto(url);
+      await dashboardDrawn(page);
+      for (const title of GALLERIES) {
+        await page
+          .locator('[data-tile]')
+          .filter({ hasText: new RegExp(`^${title}$`) })
+          .tap();
+        await page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+        await sleep(500);
+        await page.goBack();
+        await page.locator('[data-tile] img').first().waitFor();
+        await page.locator(TILE_CELLS).first().waitFor({ state: 'detached' });
+      }
+      await page
+        .locator('[data-tile]')
+        .filter({ hasText: /^Zelkies$/ })
+        .tap();
+      await page.locator('[data-index="0"] img').waitFor();
+      await sleep(500);
+      await openViewer(p, 0);
+      for (let s = 1; s < 50; s++) {
+        await drag(p.cdp, { x: 340, y: 450 }, { x: 60, y: 450 }, { speed: 2400 });
+        await sleep(250);
+      }
+      await page.goBack();
+      await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
+      await sleep(1000);
+      const first = await heap(p.cdp);
+      for (let c = 0; c < 50; c++) {
+        await openViewer(p, 0);
+        await sleep(150);
+        await page.goBack();
+        await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
+        await sleep(300);
+      }
+      await sleep(1000);
+      const second = await heap(p.cdp);
+      used.push(mb(first.used));
+      nodes.push(first.nodes);
+      usedAfter.push(mb(second.used));
+      nodesAfter.push(second.nodes);
+      growth.push(mb(second.used - first.used));
+    } finally {
+      await p.close();
+    }
+  }
+  return [
+    row('Memory after use: JS heap', 'MB', used, {
+      note: 'four galleries + 50 viewer pages; not CPU-throttled',
+    }),
+    row('Memory after use: DOM nodes', '', nodes),
+    row('After 50 viewer open/close: JS heap', 'MB', usedAfter),
+    row('After 50 viewer open/close: DOM nodes', '', nodesAfter),
+    row('Heap growth over 50 viewer cycles', 'MB', growth, { aim: { below: 2 } }),
+  ];
+}
