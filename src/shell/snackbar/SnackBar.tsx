@@ -99,6 +99,7 @@ function SnackBarView({ item }: { item: Queued }) {
     close('action');
     options.onAction?.();
   }, [close, options]);
+  const bottom = useBottomAreaHeight();
   return (
     <div
       role="status"
@@ -107,7 +108,7 @@ function SnackBarView({ item }: { item: Queued }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        bottom,
         zIndex: 1400,
         display: 'flex',
         alignItems: 'center',
@@ -144,4 +145,19 @@ function SnackBarView({ item }: { item: Queued }) {
       )}
     </div>
   );
+}
+
+/** Snack bars sit above the shown screen's bottom area (the banner strip), as on the phone. */
+function useBottomAreaHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const areas = document.querySelectorAll<HTMLElement>('.nav-route:not([data-covered]) [data-bottom-area]');
+    const area = areas[areas.length - 1];
+    if (!area) return;
+    const observer = new ResizeObserver(() => setHeight(area.offsetHeight));
+    observer.observe(area);
+    setHeight(area.offsetHeight);
+    return () => observer.disconnect();
+  }, []);
+  return height;
 }
