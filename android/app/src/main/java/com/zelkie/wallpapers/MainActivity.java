@@ -1,0 +1,5 @@
+package com.zelkie.wallpapers;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
