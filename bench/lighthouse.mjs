@@ -6,7 +6,20 @@ import { chromiumPath } from './lib.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-export async function lighthouseScores({ url, runs }) {
+/** Scores against the build as scripts/serve.mjs serves it (no compression) and as a gzip host would. */
+export async function lighthouseScores({ url, dist, runs }) {
+  const { serveGzip } = await import('./serve-gzip.mjs');
+  const gz = await serveGzip(dist, 0);
+  try {
+    const plain = await scores(url, runs, '');
+    const compressed = await scores(gz.url, runs, ', gzip');
+    return [...plain, ...compressed];
+  } finally {
+    gz.server.close();
+  }
+}
+
+async function scores(url, runs, label) {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
   const misses = new Map();
   for (let i = 0; i < runs; i++) {
@@ -36,7 +49,7 @@ export async function lighthouseScores({ url, runs }) {
   const note = misses.size ? `below 0.9: ${[...misses.values()].join(', ')}` : '';
   return [
     {
-      figure: 'Lighthouse performance',
+      figure: `Lighthouse performance${label}`,
       unit: '',
       app: scores.performance,
       baseline: null,
@@ -44,14 +57,14 @@ export async function lighthouseScores({ url, runs }) {
       note,
     },
     {
-      figure: 'Lighthouse accessibility',
+      figure: `Lighthouse accessibility${label}`,
       unit: '',
       app: scores.accessibility,
       baseline: null,
       aim: { min: 100 },
     },
     {
-      figure: 'Lighthouse best practices',
+      figure: `Lighthouse best practices${label}`,
       unit: '',
       app: scores['best-practices'],
       baseline: null,
