@@ -71,7 +71,7 @@ describe('CampaignOverlay', () => {
     mount(cubit, GALLERY);
     expect(screen.queryByRole('region', { name: 'Campaign' })).toBeNull();
     await act(() => cubit.poll());
-    const card = screen.getByRole('region', { name: 'Campaign' });
+    const card = await screen.findByRole('region', { name: 'Campaign' });
     expect(card.textContent).toContain('Spin the wheel');
     expect(card.textContent).toContain('Win a premium wallpaper pack today.');
     expect(within(card).getByRole('button', { name: 'Play now' })).toBeTruthy();
@@ -83,27 +83,27 @@ describe('CampaignOverlay', () => {
     const { cubit } = cubitAnswering(answer);
     mount(cubit, GALLERY);
     await act(() => cubit.poll());
-    expect(screen.getByRole('region', { name: 'Campaign' }).textContent).toContain('Spin the wheel');
+    expect((await screen.findByRole('region', { name: 'Campaign' })).textContent).toContain('Spin the wheel');
   });
 
   it('hides the campaign with the close button and opens no dialog', async () => {
     const { cubit } = cubitAnswering(withLink(bannerAnswer()));
     const navigator = mount(cubit, GALLERY);
     await act(() => cubit.poll());
-    fireEvent.click(screen.getByRole('button', { name: 'Close campaign' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close campaign' }));
     expect(cubit.state).toBeInstanceOf(NoCampaign);
     expect(screen.queryByRole('region', { name: 'Campaign' })).toBeNull();
     expect(navigator.routes).toHaveLength(1);
     // The next poll brings it back.
     await act(() => cubit.poll());
-    expect(screen.getByRole('region', { name: 'Campaign' })).toBeTruthy();
+    expect(await screen.findByRole('region', { name: 'Campaign' })).toBeTruthy();
   });
 
   it('opens the campaign: hidden everywhere, its page in a dialog that back closes', async () => {
     const { cubit } = cubitAnswering(withLink(bannerAnswer()));
     const navigator = mount(cubit, GALLERY);
     await act(() => cubit.poll());
-    fireEvent.click(screen.getByRole('button', { name: 'Play now' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Play now' }));
     expect(cubit.state).toBeInstanceOf(NoCampaign);
     await screen.findByRole('dialog', { name: 'Campaign page' });
     expect(screen.queryByRole('region', { name: 'Campaign' })).toBeNull();
@@ -121,7 +121,7 @@ describe('CampaignOverlay', () => {
     const { cubit } = cubitAnswering({ ...answer, link: 'about:blank' });
     const navigator = mount(cubit, GALLERY);
     await act(() => cubit.poll());
-    fireEvent.click(screen.getByRole('button', { name: 'Daily gift' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Daily gift' }));
     await screen.findByRole('dialog', { name: 'Campaign page' });
     expect(navigator.routes).toHaveLength(2);
   });

@@ -1,11 +1,16 @@
-import { useCallback } from 'react';
+import { Suspense, lazy, useCallback } from 'react';
 import { useCubit, useNavigator } from '../../core';
-import { CampaignBannerCard } from './CampaignBannerCard';
 import type { CampaignCubit } from './CampaignCubit';
 import { CampaignShown } from './CampaignCubit';
-import { showCampaignDialog } from './CampaignDialog';
-import { CampaignIconBadge } from './CampaignIconBadge';
 import { useCampaignCubit } from './context';
+
+// The campaign's drawing loads with the first campaign: most apps (this one too) never get one.
+const CampaignBannerCard = lazy(() =>
+  import('./CampaignBannerCard').then((m) => ({ default: m.CampaignBannerCard })),
+);
+const CampaignIconBadge = lazy(() =>
+  import('./CampaignIconBadge').then((m) => ({ default: m.CampaignIconBadge })),
+);
 
 /** Over every framed screen: the campaign, when it lists this screen's route. */
 export function CampaignOverlay({ route }: { route: string }) {
@@ -20,7 +25,7 @@ function CampaignLayer({ cubit, route }: { cubit: CampaignCubit; route: string }
   const open = useCallback(() => {
     if (!campaign) return;
     cubit.hide();
-    void showCampaignDialog(navigator, campaign.link);
+    void import('./CampaignDialog').then((m) => m.showCampaignDialog(navigator, campaign.link));
   }, [campaign, cubit, navigator]);
 
   if (!campaign || !campaign.urlList.includes(route)) return null;
@@ -40,13 +45,17 @@ function CampaignLayer({ cubit, route }: { cubit: CampaignCubit; route: string }
           pointerEvents: 'none',
         }}
       >
-        <CampaignBannerCard data={data} onOpen={open} onClose={() => cubit.hide()} />
+        <Suspense fallback={null}>
+          <CampaignBannerCard data={data} onOpen={open} onClose={() => cubit.hide()} />
+        </Suspense>
       </div>
     );
   }
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}>
-      <CampaignIconBadge data={data} onOpen={open} />
+      <Suspense fallback={null}>
+        <CampaignIconBadge data={data} onOpen={open} />
+      </Suspense>
     </div>
   );
 }

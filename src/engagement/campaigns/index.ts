@@ -29,7 +29,6 @@ export {
 } from './model';
 export { ALREADY_RUNNING } from './timer';
 export { CampaignOverlay } from './CampaignOverlay';
-export { CampaignBannerCard } from './CampaignBannerCard';
-export { CampaignIconBadge } from './CampaignIconBadge';
-export { CampaignDialog, showCampaignDialog, CLOSE_HANDLER } from './CampaignDialog';
+// The banner card, icon badge and dialog load on demand (from './CampaignBannerCard',
+// './CampaignIconBadge', './CampaignDialog') and are not re-exported here.
 export { CampaignCubitProvider, appCampaignCubit, useCampaignCubit } from './context';

@@ -1,10 +1,9 @@
 export { RatePrompt, ratePrompt, type RateChoice, type RateDialogPresenter } from './RatePrompt';
 export {
-  RateAlert,
-  RateDialog,
   RateDialogHost,
   RatePromptHost,
   checkRatePrompt,
   navigatorPresenter,
+  type RateDialogProps,
 } from './RateDialog';
 export { openStorePage, storeAppUrl, storeWebUrl, type UrlLauncher } from './storeLauncher';
