@@ -1,5 +1,14 @@
 import { CircularProgress, Paper } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import type { Photo } from '../../app';
 import { developerLog } from '../../core';
 import type { GalleryCubit } from '../state/GalleryCubit';
@@ -26,6 +35,35 @@ interface Viewport {
   top: number;
 }
 
+/** Cell size, row stride, content height and the drawn row range for a viewport. */
+function layoutOf(viewport: Viewport, columns: number, count: number) {
+  const cell = viewport.width > 0 ? (viewport.width - GRID_SPACING * (columns - 1)) / columns : 0;
+  const stride = cell + GRID_SPACING;
+  const rows = Math.ceil(count / columns);
+  const total = rows > 0 ? rows * cell + (rows - 1) * GRID_SPACING : 0;
+  const first = stride > 0 ? Math.max(0, Math.floor(viewport.top / stride) - OVERSCAN_ROWS) : 0;
+  const last =
+    stride > 0
+      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / stride) + OVERSCAN_ROWS)
+      : -1;
+  return { cell, stride, total, first, last };
+}
+
+function cellStyle(
+  cache: Map<number, CSSProperties>,
+  index: number,
+  x: number,
+  y: number,
+  size: number,
+): CSSProperties {
+  let style = cache.get(index);
+  if (!style) {
+    style = { position: 'absolute', width: size, height: size, transform: `translate(${x}px, ${y}px)` };
+    cache.set(index, style);
+  }
+  return style;
+}
+
 /**
  * The photos as square cells, `columns` across with 4 px gaps. Only the rows near the viewport
  * are in the document, so a gallery of hundreds of photos keeps a small, steady footprint.
@@ -50,15 +88,9 @@ export function PhotoGrid({
     [consumeClick, onOpen],
   );
 
-  const cell = viewport.width > 0 ? (viewport.width - GRID_SPACING * (columns - 1)) / columns : 0;
-  const stride = cell + GRID_SPACING;
-  const rows = Math.ceil(photos.length / columns);
-  const total = rows > 0 ? rows * cell + (rows - 1) * GRID_SPACING : 0;
-  const first = stride > 0 ? Math.max(0, Math.floor(viewport.top / stride) - OVERSCAN_ROWS) : 0;
-  const last =
-    stride > 0
-      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / stride) + OVERSCAN_ROWS)
-      : -1;
+  const { cell, stride, total, first, last } = layoutOf(viewport, columns, photos.length);
+  const layoutInputs = useRef({ columns, count: photos.length });
+  layoutInputs.current = { columns, count: photos.length };
 
   useLayoutEffect(() => {
     const element = scroller.current!;
@@ -113,7 +145,14 @@ export function PhotoGrid({
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          setViewport((v) => (v.top === element.scrollTop ? v : { ...v, top: element.scrollTop }));
+          // A new offset that draws the same rows keeps the state: no render for most frames.
+          setViewport((v) => {
+            if (v.top === element.scrollTop) return v;
+            const next = { ...v, top: element.scrollTop };
+            const { columns: c, count } = layoutInputs.current;
+            const [was, now] = [layoutOf(v, c, count), layoutOf(next, c, count)];
+            return was.first === now.first && was.last === now.last ? v : next;
+          });
         });
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -123,7 +162,9 @@ export function PhotoGrid({
     };
   }, [controller, cubit]);
 
-  // Re-render only when the drawn row range changes, not on every scrolled pixel.
+  // Re-render only when the drawn row range changes, not on every scrolled pixel; a cell keeps its
+  // style object while its place is the same, so the memoised tiles skip those renders too.
+  const styles = useMemo(() => ({ cell, stride, byIndex: new Map<number, CSSProperties>() }), [cell, stride]);
   const tiles: ReactElement[] = [];
   for (let row = first; row <= last; row++) {
     for (let column = 0; column < columns; column++) {
@@ -137,12 +178,7 @@ export function PhotoGrid({
           index={index}
           errorColor={errorColor}
           onOpen={openTile}
-          style={{
-            position: 'absolute',
-            width: cell,
-            height: cell,
-            transform: `translate(${column * stride}px, ${row * stride}px)`,
-          }}
+          style={cellStyle(styles.byIndex, index, column * styles.stride, row * styles.stride, styles.cell)}
         />,
       );
     }

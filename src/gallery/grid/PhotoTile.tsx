@@ -35,6 +35,10 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
+// A spinner fading out over a loaded photo stands still: its animation would repaint every frame.
+const spinning = {};
+const settled = { '&, & *': { animationPlayState: 'paused' } };
+
 /** One square cell: the photo's thumbnail (never the full picture), covering the cell. */
 export const PhotoTile = memo(function PhotoTile({
   photo,
@@ -76,7 +80,12 @@ export const PhotoTile = memo(function PhotoTile({
       <div
         style={{ ...centred, opacity: status === 'loading' ? 1 : 0, transition: 'opacity 1000ms ease-out' }}
       >
-        <CircularProgress size={36} thickness={4} aria-hidden />
+        <CircularProgress
+          size={36}
+          thickness={4}
+          aria-hidden
+          sx={status === 'loading' ? spinning : settled}
+        />
       </div>
       {status === 'failed' ? (
         <div style={centred}>

@@ -71,11 +71,26 @@ export function usePullToRefresh(
       pull = 0;
     };
 
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
-    };
+    // The move listener can cancel scrolling, so while it is attached every move waits for this
+    // thread: attach it only for a touch that starts at the top, where a pull can begin.
+    let moveListening = false;
     const onTouchMove = (e: TouchEvent) => {
       if (e.touches.length === 1 && move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+    };
+    const listenToMoves = (on: boolean) => {
+      if (on === moveListening) return;
+      moveListening = on;
+      if (on) element.addEventListener('touchmove', onTouchMove, { passive: false });
+      else element.removeEventListener('touchmove', onTouchMove);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 1) return;
+      begin(e.touches[0]!.clientY);
+      listenToMoves(startY !== null);
+    };
+    const onTouchEnd = () => {
+      end();
+      listenToMoves(false);
     };
     const onMouseMove = (e: PointerEvent) => {
       if (move(e.clientY)) e.preventDefault();
@@ -93,15 +108,14 @@ export function usePullToRefresh(
     };
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchEnd);
     element.addEventListener('pointerdown', onPointerDown);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
+      listenToMoves(false);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);
