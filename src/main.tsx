@@ -8,7 +8,7 @@ import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
 import { preferenceStore } from './platform/preferences';
-import { ShellApp, installShell, resolveTextStyle } from './shell';
+import { ShellApp, installShell, preloadHomeCovers, resolveTextStyle } from './shell';
 import { installWeb } from './web';
 
 installShell();
@@ -31,7 +31,11 @@ async function mount(config: AppConfig): Promise<void> {
 
 void startApp({
   preferences: preferenceStore,
-  buildConfig: () => buildAppConfig(resolveTextStyle),
+  buildConfig: () => {
+    const config = buildAppConfig(resolveTextStyle);
+    preloadHomeCovers(config);
+    return config;
+  },
   crashReporter,
   serviceStartup: startServices,
   analytics: analyticsService,

@@ -53,3 +53,4 @@ export {
 export { SearchScope, SearchCrossFade, SearchBarOverlay } from './search';
 export { fontStyle, fontService, FontService, type FontCatalogue, type FontVariant } from './fonts';
 export { DashboardScreen } from './dashboard/DashboardScreen';
+export { preloadHomeCovers } from './dashboard/preload';

@@ -174,7 +174,7 @@ class WebBannerAd implements BannerAd {
     const badge = document.createElement('span');
     badge.textContent = 'Ad';
     Object.assign(badge.style, {
-      background: '#c9a800',
+      background: '#7a6500',
       color: '#fff',
       padding: '1px 4px',
       borderRadius: '2px',
