@@ -1,21 +1,8 @@
 // Shared pieces of the benchmark: the phone-sized throttled page, touch gestures, heap readings, stats.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/chromium.mjs';
 
-/** The system's Chromium (same lookup as e2e/support.ts, which is TypeScript and not importable here). */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export const CPU_THROTTLING = 4;
 export const PHONE = {

@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { chromiumPath } from '../scripts/chromium.mjs';
 import {
   chromium,
   type Browser,
@@ -8,20 +7,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-/** The system's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never downloads one. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
