@@ -14,7 +14,13 @@ import { useAppConfig, usePlaybackStateHolder } from '../app';
 import { orientationService } from '../platform/orientation';
 import { ShellExtensionsContext, type ShellExtensions } from './extensions';
 import { CrashNavigationObserver } from './navigation/crashObserver';
-import { OrientationObserver, RouteActivityObserver, activitiesByRoute } from './navigation/observers';
+import {
+  OrientationObserver,
+  RouteActivityObserver,
+  StatusBarObserver,
+  activitiesByRoute,
+} from './navigation/observers';
+import { statusBarService } from '../platform/statusbar';
 import { buildRouteTable, routeBuilder } from './routes';
 import { SnackBarProvider } from './snackbar/SnackBar';
 import { appTheme } from './theme';
@@ -48,6 +54,7 @@ export function ShellApp({
       new OrientationObserver(playback, orientationService),
       new CrashNavigationObserver(),
       new RouteActivityObserver(navigationListenerRegistry, activitiesByRoute(config)),
+      new StatusBarObserver(activitiesByRoute(config), config.theme, statusBarService),
     ];
     const initialRoute = typeof location === 'undefined' ? undefined : routeFromHash(location.hash);
     return new Navigator({
