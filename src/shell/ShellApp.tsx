@@ -50,11 +50,12 @@ export function ShellApp({
   const playback = usePlaybackStateHolder();
   const [navigator] = useState(() => {
     const table = buildRouteTable(config);
+    const activities = activitiesByRoute(config);
     const observers: NavigatorObserver[] = [
       new OrientationObserver(playback, orientationService),
       new CrashNavigationObserver(),
-      new RouteActivityObserver(navigationListenerRegistry, activitiesByRoute(config)),
-      new StatusBarObserver(activitiesByRoute(config), config.theme, statusBarService),
+      new RouteActivityObserver(navigationListenerRegistry, activities),
+      new StatusBarObserver(activities, config.theme, statusBarService),
     ];
     const initialRoute = typeof location === 'undefined' ? undefined : routeFromHash(location.hash);
     return new Navigator({
