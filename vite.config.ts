@@ -1,4 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -37,10 +40,54 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
+export const PRERENDER_ID = 'zelkie-prerender';
+
+/**
+ * Writes the first screen, rendered at build time from the description, into the built index.html,
+ * so it paints before any script has loaded. It stays inert until the app mounts over it, and an
+ * inline script drops it before the first paint when the address names another route.
+ */
+function prerenderHome(): Plugin {
+  let root = '';
+  let ssr = false;
+  return {
+    name: 'zelkie-prerender-home',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      ssr = Boolean(config.build.ssr);
+    },
+    async writeBundle(options) {
+      if (ssr || !options.dir) return;
+      const outDir = path.join(root, 'node_modules', '.zelkie-prerender');
+      await build({
+        root,
+        logLevel: 'warn',
+        build: { ssr: 'src/prerender.tsx', outDir, emptyOutDir: true, copyPublicDir: false },
+      });
+      const entry = pathToFileURL(path.join(outDir, 'prerender.js')).href;
+      const { prerenderHome: render } = (await import(entry)) as typeof import('./src/prerender');
+      const screen = render();
+      await rm(outDir, { recursive: true, force: true });
+      const file = path.join(options.dir, 'index.html');
+      const html = await readFile(file, 'utf8');
+      const drop = `if(/^#\\/./.test(location.hash))document.getElementById('${PRERENDER_ID}').remove()`;
+      const out = html
+        .replace('</head>', `${screen.styles}</head>`)
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"><div id="${PRERENDER_ID}" inert style="display:contents">${screen.html}</div></div><script>${drop}</script>`,
+        );
+      if (out === html) throw new Error('index.html has no empty root to prerender into');
+      await writeFile(file, out);
+    },
+  };
+}
+
 // Relative base: the same build serves from a web root, a sub-folder or the Capacitor WebView.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartupChunks(STARTUP_MODULES)],
+  plugins: [react(), preloadStartupChunks(STARTUP_MODULES), prerenderHome()],
   build: {
     outDir: process.env.E2E_DIST ?? 'dist',
     emptyOutDir: true,

@@ -1,31 +1,85 @@
 // Lighthouse's mobile scores (its default: emulated mid-range phone, simulated slow 4G and 4x CPU)
 // against the system Chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from './lib.mjs';
 
+/**
+ * This machine is offline: the tracker and crash-report hosts would not resolve, and Chromium logs
+ * each failed request as a console error. They are answered instead by a local HTTPS stand-in (an
+ * empty 200 with CORS headers), as the real services answer a reachable phone.
+ */
+async function outsideHosts() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-tls-'));
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=bench',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  const server = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
+    res.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+      'Content-Type': 'application/json',
+    });
+    req.resume();
+    res.end('{}');
+  });
+  rmSync(dir, { recursive: true, force: true });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const flags = [
+    `--host-resolver-rules=MAP * 127.0.0.1:${server.address().port}, EXCLUDE 127.0.0.1`,
+    '--ignore-certificate-errors',
+  ];
+  return { server, flags };
+}
+
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-/** Scores against the build as scripts/serve.mjs serves it (no compression) and as a gzip host would. */
-export async function lighthouseScores({ url, dist, runs }) {
-  const { serveGzip } = await import('./serve-gzip.mjs');
-  const gz = await serveGzip(dist, 0);
+/** Scores against the build as scripts/serve.mjs serves it (text files gzip-compressed), online. */
+export async function lighthouseScores({ url, runs }) {
+  const hosts = await outsideHosts();
   try {
-    const plain = await scores(url, runs, '');
-    const compressed = await scores(gz.url, runs, ', gzip');
-    return [...plain, ...compressed];
+    return await scores(url, runs, hosts.flags);
   } finally {
-    gz.server.close();
+    hosts.server.close();
   }
 }
 
-async function scores(url, runs, label) {
+async function scores(url, runs, flags) {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
   const misses = new Map();
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        ...flags,
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
     });
     try {
       const result = await lighthouse(url, {
@@ -49,7 +103,7 @@ async function scores(url, runs, label) {
   const note = misses.size ? `below 0.9: ${[...misses.values()].join(', ')}` : '';
   return [
     {
-      figure: `Lighthouse performance${label}`,
+      figure: `Lighthouse performance`,
       unit: '',
       app: scores.performance,
       baseline: null,
@@ -57,14 +111,14 @@ async function scores(url, runs, label) {
       note,
     },
     {
-      figure: `Lighthouse accessibility${label}`,
+      figure: `Lighthouse accessibility`,
       unit: '',
       app: scores.accessibility,
       baseline: null,
       aim: { min: 100 },
     },
     {
-      figure: `Lighthouse best practices${label}`,
+      figure: `Lighthouse best practices`,
       unit: '',
       app: scores['best-practices'],
       baseline: null,

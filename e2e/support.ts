@@ -64,6 +64,7 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(baseUrl() + (options.hash ?? ''));
+  await appMounted(page);
   return {
     page,
     context,
@@ -71,6 +72,14 @@ export async function openApp(
     console: lines,
     platformCalls: (prefix = '') => lines.filter((l) => l.startsWith(`[web-platform] ${prefix}`)),
   };
+}
+
+/** Id of the build-time rendering of the first screen that the app replaces when it mounts. */
+export const PRERENDER_ID = 'zelkie-prerender';
+
+/** Waits until the app has mounted over the pre-rendered first screen. */
+export async function appMounted(page: Page): Promise<void> {
+  await page.waitForFunction((id) => !document.getElementById(id), PRERENDER_ID, { timeout: 30_000 });
 }
 
 /**

@@ -1,12 +1,27 @@
-// A small static server for the built app: files from a folder, index.html for app paths.
+// A small static server for the built app: files from a folder, index.html for app paths, text
+// files gzip-compressed for browsers that accept it (as any web host answers).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import mime from 'mime';
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|txt|map)$/;
+const gzipAsync = promisify(gzip);
 
 export function createStaticServer(root) {
   const base = path.resolve(root);
+  // Compressed bodies by file, redone when the file changes.
+  const compressed = new Map();
+  const gzipped = async (file, info) => {
+    const cached = compressed.get(file);
+    if (cached?.mtimeMs === info.mtimeMs && cached.size === info.size) return cached.body;
+    const body = await gzipAsync(await readFile(file));
+    compressed.set(file, { mtimeMs: info.mtimeMs, size: info.size, body });
+    return body;
+  };
   return http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -28,11 +43,20 @@ export function createStaticServer(root) {
         return;
       }
       const immutable = target.includes(`${path.sep}assets${path.sep}`) && /-[\w-]{8}\.\w+$/.test(target);
-      res.writeHead(200, {
+      const headers = {
         'Content-Type': mime.getType(target) ?? 'application/octet-stream',
-        'Content-Length': info.size,
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      };
+      if (COMPRESSIBLE.test(target)) {
+        headers.Vary = 'Accept-Encoding';
+        if (/\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+          const body = await gzipped(target, info);
+          res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+          res.end(req.method === 'HEAD' ? undefined : body);
+          return;
+        }
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (req.method === 'HEAD') res.end();
       else createReadStream(target).pipe(res);
     } catch {
