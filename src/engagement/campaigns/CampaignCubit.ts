@@ -1,6 +1,6 @@
-import { Cubit } from '../../core';
-import { CampaignTicker } from './CampaignTicker';
-import { GamificationRepository, type HttpClient } from './GamificationRepository';
+import { Cubit, developerLog } from '../../core';
+import type { CampaignTicker } from './CampaignTicker';
+import type { GamificationRepository, HttpClient } from './GamificationRepository';
 import type { Campaign } from './model';
 
 export class NoCampaign {
@@ -48,29 +48,63 @@ export interface CampaignCubitOptions {
   ticker?: CampaignTicker;
 }
 
-/** The app-wide campaign: polled in the background for allow-listed projects only. */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The app-wide campaign: polled in the background for allow-listed projects only. The service
+ * client and the ticker's worker load when first needed, so most apps (this one too) never load them.
+ */
 export class CampaignCubit extends Cubit<CampaignState> {
-  readonly repository: GamificationRepository;
   readonly periodMs: number;
-  readonly ticker: CampaignTicker | undefined;
+  readonly #options: CampaignCubitOptions;
   readonly #tracker: () => CampaignTracker | undefined;
+  #repository: Promise<GamificationRepository> | undefined;
+  #ticker: CampaignTicker | undefined;
 
   constructor(options: CampaignCubitOptions) {
     super(new NoCampaign());
-    this.repository =
-      options.repository ??
-      new GamificationRepository({
-        applicationId: options.applicationId,
-        projectId: options.projectId,
-        httpClient: options.httpClient,
-        baseUrl: options.baseUrl,
-      });
+    this.#options = options;
     this.periodMs = options.periodMs ?? CAMPAIGN_PERIOD_MS;
     this.#tracker = options.tracker;
-    if (CAMPAIGN_PROJECTS.includes(options.projectId)) {
-      this.ticker = options.ticker ?? new CampaignTicker();
-      this.ticker.start(this.periodMs, () => void this.poll());
+    if (options.repository) this.#repository = Promise.resolve(options.repository);
+    if (!CAMPAIGN_PROJECTS.includes(options.projectId)) return;
+    if (options.ticker) {
+      this.#startTicker(options.ticker);
+    } else {
+      import('./CampaignTicker').then(
+        ({ CampaignTicker }) => {
+          if (!this.isClosed) this.#startTicker(new CampaignTicker());
+        },
+        (error: unknown) => developerLog(`CampaignCubit ticker failed to load: ${errorText(error)}`),
+      );
     }
+  }
+
+  /** The running ticker; none for projects outside the allow-list (or before it has loaded). */
+  get ticker(): CampaignTicker | undefined {
+    return this.#ticker;
+  }
+
+  /** The service's client, created with the first poll; a failed load is retried by the next one. */
+  repository(): Promise<GamificationRepository> {
+    return (this.#repository ??= import('./GamificationRepository').then(
+      ({ GamificationRepository }) =>
+        new GamificationRepository({
+          applicationId: this.#options.applicationId,
+          projectId: this.#options.projectId,
+          httpClient: this.#options.httpClient,
+          baseUrl: this.#options.baseUrl,
+        }),
+      (error: unknown) => {
+        this.#repository = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  #startTicker(ticker: CampaignTicker): void {
+    this.#ticker = ticker;
+    ticker.start(this.periodMs, () => void this.poll());
   }
 
   /** Removes the campaign from every screen until the next poll brings it back. */
@@ -78,8 +112,14 @@ export class CampaignCubit extends Cubit<CampaignState> {
     this.emit(new NoCampaign());
   }
 
+  /** Asks the service once; any failure counts as no campaign. Never rejects. */
   async poll(): Promise<void> {
-    const campaign = await this.repository.getConfig();
+    let campaign: Campaign | undefined;
+    try {
+      campaign = await (await this.repository()).getConfig();
+    } catch (error) {
+      developerLog(`CampaignCubit.poll() error: ${errorText(error)}`);
+    }
     if (this.isClosed) return;
     const manager = this.#tracker()?.interstitialManager;
     if (holdsSuppressedRoutes(manager)) manager.suppressedRoutes = campaign ? [...campaign.urlList] : [];
@@ -87,7 +127,7 @@ export class CampaignCubit extends Cubit<CampaignState> {
   }
 
   override close(): void {
-    this.ticker?.stop();
+    this.#ticker?.stop();
     super.close();
   }
 }

@@ -10,25 +10,19 @@ export {
   type CampaignTracker,
   type SuppressedRoutesHolder,
 } from './CampaignCubit';
-export {
-  CampaignTicker,
-  createTickerWorker,
-  type TickerWorker,
-  type TickerWorkerFactory,
-} from './CampaignTicker';
-export { GamificationRepository, requestHash, type HttpClient } from './GamificationRepository';
-export {
+export { CampaignOverlay } from './CampaignOverlay';
+export { CampaignCubitProvider, appCampaignCubit, useCampaignCubit } from './context';
+// Only types of what loads on demand: the service client and campaign model ('./GamificationRepository',
+// './model') with the first poll, the ticker ('./CampaignTicker', './timer') on allow-listed projects,
+// the banner card, icon badge and dialog ('./CampaignBannerCard', './CampaignIconBadge',
+// './CampaignDialog') with the first campaign shown.
+export type { TickerWorker, TickerWorkerFactory } from './CampaignTicker';
+export type { HttpClient } from './GamificationRepository';
+export type {
   Campaign,
   GamificationType,
   IconLocation,
-  parseCampaign,
-  parseColor,
-  type BannerCampaignData,
-  type IconCampaignData,
-  type CampaignData,
+  BannerCampaignData,
+  IconCampaignData,
+  CampaignData,
 } from './model';
-export { ALREADY_RUNNING } from './timer';
-export { CampaignOverlay } from './CampaignOverlay';
-// The banner card, icon badge and dialog load on demand (from './CampaignBannerCard',
-// './CampaignIconBadge', './CampaignDialog') and are not re-exported here.
-export { CampaignCubitProvider, appCampaignCubit, useCampaignCubit } from './context';

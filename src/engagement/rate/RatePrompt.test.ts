@@ -3,6 +3,7 @@ import { buildAppConfig } from '../../app';
 import { LoadedPreferenceStore, MemoryBackend } from '../../platform/preferences';
 import { DAY_MS } from './conditions';
 import { RatePrompt, type RateChoice } from './RatePrompt';
+import { storeWebUrl } from './storeLauncher';
 
 const config = buildAppConfig();
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -160,6 +161,27 @@ describe('RatePrompt', () => {
     for (const days of [1, 2, 30]) {
       phone.now = T0 + days * DAY_MS;
       expect(await (await phone.start()).build()).toBe(false);
+    }
+  });
+
+  it("RATE with the app's own store launch opens the store's web page in the browser", async () => {
+    const phone = new Phone();
+    phone.backend.values.set('rateApp_minimumDate', String(T0 - 1));
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    try {
+      const prompt = new RatePrompt({
+        now: () => phone.now,
+        preferences: () => LoadedPreferenceStore.load(phone.backend),
+      });
+      const run = new Run(prompt);
+      await prompt.setup(config);
+      await run.build();
+      await run.answer('rate');
+      await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+      expect(open.mock.calls[0][0]).toBe(storeWebUrl(config.ratePrompt.storeId));
+      expect(phone.stored().rateApp_doNotOpenAgain).toBe('true');
+    } finally {
+      open.mockRestore();
     }
   });
 

@@ -1,8 +1,7 @@
 import type { AppConfig, RatePromptConfig } from '../../app';
 import { ErrorLogHook } from '../../core';
 import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
-import { RateAppPrompt } from './conditions';
-import { openStorePage } from './storeLauncher';
+import type { RateAppPrompt } from './conditions';
 
 /** The user's answer; undefined when the dialog was closed without a button (back, tap outside). */
 export type RateChoice = 'rate' | 'later' | 'noThanks';
@@ -21,10 +20,11 @@ export interface RatePromptDependencies {
   openStorePage: (storeId: string) => Promise<void>;
 }
 
+// The conditions and the store launch load with the set-up and the "rate" answer, after the first frame.
 const defaults: RatePromptDependencies = {
   now: () => Date.now(),
   preferences: preferenceStore,
-  openStorePage,
+  openStorePage: (storeId) => import('./storeLauncher').then((m) => m.openStorePage(storeId)),
 };
 
 /** Asks for a store rating once the app has been installed for a day. One per process. */
@@ -58,20 +58,24 @@ export class RatePrompt {
   async setup(config: AppConfig): Promise<void> {
     if (this.#config) throw new Error('RatePrompt config is already set');
     this.#config = config.ratePrompt;
-    const prompt = new RateAppPrompt(
-      {
-        preferencesPrefix: 'rateApp_',
-        storeId: config.ratePrompt.storeId,
-        minimumDays: 1,
-        remindDays: 1,
-        minimumLaunches: 0,
-        remindLaunches: 0,
-      },
-      this.#deps.now,
-    );
-    this.#prompt = prompt;
     try {
-      await prompt.init(await this.#deps.preferences());
+      const [{ RateAppPrompt }, store] = await Promise.all([
+        import('./conditions'),
+        this.#deps.preferences(),
+      ]);
+      const prompt = new RateAppPrompt(
+        {
+          preferencesPrefix: 'rateApp_',
+          storeId: config.ratePrompt.storeId,
+          minimumDays: 1,
+          remindDays: 1,
+          minimumLaunches: 0,
+          remindLaunches: 0,
+        },
+        this.#deps.now,
+      );
+      this.#prompt = prompt;
+      await prompt.init(store);
     } catch (error) {
       ErrorLogHook.log(error);
       return;

@@ -6,4 +6,6 @@ export {
   navigatorPresenter,
   type RateDialogProps,
 } from './RateDialog';
-export { openStorePage, storeAppUrl, storeWebUrl, type UrlLauncher } from './storeLauncher';
+// The conditions ('./conditions') load with the set-up, the store launch ('./storeLauncher') with
+// the "rate" answer.
+export type { UrlLauncher } from './storeLauncher';

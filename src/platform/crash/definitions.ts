@@ -17,10 +17,36 @@ export interface CrashScope {
   readonly tags: Readonly<Record<string, string>>;
 }
 
+/** A trail entry attached to the reports that follow it (navigation, for one). */
+export interface CrashBreadcrumb {
+  readonly category?: string;
+  readonly type?: string;
+  readonly message?: string;
+  readonly data?: Readonly<Record<string, unknown>>;
+}
+
 export interface CrashReporter {
   /** Starts the client, then runs the app inside its error handlers; resolves when the runner has. */
   init(options: CrashReporterOptions, appRunner: () => Promise<void>): Promise<void>;
   configureScope(scope: CrashScope): void;
   /** Resolves once the report has been handed to the client. */
   captureException(error: unknown, hint?: unknown): Promise<void>;
+}
+
+/** One platform's crash SDK, loaded on demand behind the reporter. */
+export interface CrashSdk {
+  /**
+   * Starts the client with its global error handlers. Resolves once the client takes reports,
+   * which on native is only after the native SDK has answered.
+   */
+  start(options: CrashReporterOptions): Promise<void>;
+  setScope(scope: CrashScope): void;
+  capture(error: unknown, hint?: unknown): void;
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+}
+
+/** Breadcrumbs through the reporter, so callers need not load an SDK of their own. */
+export interface CrashBreadcrumbs {
+  /** Kept in order until the client takes reports, like scope changes and captures. */
+  addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }

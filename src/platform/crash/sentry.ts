@@ -1,27 +1,32 @@
-import * as Sentry from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
-import type { CrashEvent, CrashReporter } from './definitions';
+// The browser's crash SDK: Sentry's React SDK alone, with its default integrations (global error and
+// unhandled-rejection handlers among them).
+import * as Sentry from '@sentry/react';
+import type { CrashEvent, CrashReporterOptions, CrashSdk } from './definitions';
 
-/** Sentry through its Capacitor SDK: native crash reporting on Android, the browser SDK on the web. */
-export const sentryCrashReporter: CrashReporter = {
-  async init(options, appRunner) {
-    Sentry.init(
-      {
-        dsn: options.dsn,
-        release: options.release,
-        sampleRate: options.sampleRate,
-        beforeSend: (event, hint) =>
-          options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as typeof event,
-      },
-      SentryReact.init,
-    );
-    await appRunner();
+/** What both platforms hand to the browser SDK's init. */
+export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOptions {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    // The reporter's hint travels as the event hint's `data`.
+    beforeSend: (event, hint) =>
+      options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as typeof event,
+  };
+}
+
+export const browserSentry: CrashSdk = {
+  async start(options) {
+    Sentry.init(browserOptions(options));
   },
-  configureScope(scope) {
+  setScope(scope) {
     Sentry.setUser({ id: scope.userId });
     Sentry.setTags({ ...scope.tags });
   },
-  async captureException(error, hint) {
+  capture(error, hint) {
     Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  },
+  addBreadcrumb(breadcrumb) {
+    Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
   },
 };

@@ -1,0 +1,104 @@
+import { createTransport, getClient } from '@sentry/core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { CrashEvent, CrashReporterOptions } from './definitions';
+import { browserSentry } from './sentry';
+
+// The real browser SDK; only its transport is replaced, so nothing leaves the test.
+const sdkInit = vi.hoisted(() => ({ options: undefined as unknown, envelopes: [] as string[] }));
+vi.mock('@sentry/react', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@sentry/react')>();
+  return {
+    ...actual,
+    init: (options: Parameters<typeof actual.init>[0]) => {
+      sdkInit.options = options;
+      return actual.init({
+        ...options,
+        transport: (transportOptions) =>
+          createTransport(transportOptions, async ({ body }) => {
+            sdkInit.envelopes.push(typeof body === 'string' ? body : new TextDecoder().decode(body));
+            return { statusCode: 200 };
+          }),
+      });
+    },
+  };
+});
+
+const sent: Array<{ event: CrashEvent; hint: unknown }> = [];
+const options: CrashReporterOptions = {
+  dsn: 'https://0f3c2a1b9d8e4f5a6b7c8d9e0f1a2b3c@o0.ingest.example.test/42',
+  release: 'com.zelkie.wallpapers+4.0.0+1008@2.1.0',
+  // Every event, so each capture below can be seen.
+  sampleRate: 1,
+  beforeSend: (event, hint) => {
+    sent.push({ event, hint });
+    return { ...event, tags: { ...event.tags, seen: true } };
+  },
+};
+
+async function nextEvent(act: () => void): Promise<{ event: CrashEvent; hint: unknown }> {
+  const before = sent.length;
+  act();
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before));
+  return sent[before];
+}
+
+describe('the browser crash SDK', () => {
+  beforeAll(async () => {
+    await browserSentry.start(options);
+  });
+
+  it('starts the React SDK with the options and its default integrations', () => {
+    expect(sdkInit.options).toMatchObject({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+    });
+    expect(sdkInit.options).not.toHaveProperty('defaultIntegrations');
+    expect(sdkInit.options).not.toHaveProperty('integrations');
+    const client = getClient();
+    expect(client?.getOptions().release).toBe(options.release);
+    for (const name of ['GlobalHandlers', 'BrowserApiErrors', 'LinkedErrors', 'Dedupe', 'Breadcrumbs']) {
+      expect(client?.getIntegrationByName(name), name).toBeDefined();
+    }
+  });
+
+  it('hands the capture hint to beforeSend and sends what beforeSend returns', async () => {
+    const { event, hint } = await nextEvent(() => browserSentry.capture(new Error('tile failed'), 'Home'));
+    expect(hint).toBe('Home');
+    expect(JSON.stringify(event)).toContain('tile failed');
+    await vi.waitFor(() => {
+      const envelope = sdkInit.envelopes.find((e) => e.includes('tile failed'));
+      expect(envelope).toContain('"seen":true');
+    });
+    const { hint: none } = await nextEvent(() => browserSentry.capture(new Error('no hint')));
+    expect(none).toBeUndefined();
+  });
+
+  it('puts the scope user and tags, and the breadcrumbs left before, on later events', async () => {
+    browserSentry.setScope({
+      userId: 'builder-7',
+      tags: { appId: 'com.zelkie.wallpapers', versionCode: '1008' },
+    });
+    const trail = { state: 'didPush', from: '/', to: '/about' };
+    browserSentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: trail });
+    const { event } = await nextEvent(() => browserSentry.capture(new Error('after scope')));
+    expect(event.user).toMatchObject({ id: 'builder-7' });
+    expect(event.tags).toMatchObject({ appId: 'com.zelkie.wallpapers', versionCode: '1008' });
+    expect(event.breadcrumbs).toContainEqual(
+      expect.objectContaining({ category: 'navigation', type: 'navigation', data: trail }),
+    );
+  });
+
+  it('reports an uncaught error and an unhandled rejection through the global handlers', async () => {
+    const uncaught = await nextEvent(() =>
+      window.onerror?.('Uncaught Error: boom', 'app.js', 1, 1, new Error('boom')),
+    );
+    expect(JSON.stringify(uncaught.event)).toContain('boom');
+    const rejected = await nextEvent(() =>
+      window.onunhandledrejection?.call(window, {
+        reason: new Error('lost promise'),
+      } as PromiseRejectionEvent),
+    );
+    expect(JSON.stringify(rejected.event)).toContain('lost promise');
+  });
+});
