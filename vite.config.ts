@@ -1,15 +1,15 @@
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { PrerenderedScreen } from './src/prerender';
 
 /**
- * Chunks that every start loads before the first screen although they are imported on demand (the
- * crash reporter and the ads start-up): hinted in index.html so they download while the entry chunk
- * runs instead of one after the other.
+ * A chunk that every start loads before the first screen although it is imported on demand (the
+ * ads start-up): hinted in index.html so it downloads while the entry chunk runs instead of after.
  */
-const STARTUP_MODULES = ['/src/platform/crash/sentry.ts', '/src/engagement/ads/index.ts'];
+const STARTUP_MODULES = ['/src/engagement/ads/index.ts'];
 
 function preloadStartupChunks(modules: readonly string[]): Plugin {
   return {
@@ -59,16 +59,22 @@ function prerenderHome(): Plugin {
     },
     async writeBundle(options) {
       if (ssr || !options.dir) return;
-      const outDir = path.join(root, 'node_modules', '.zelkie-prerender');
-      await build({
-        root,
-        logLevel: 'warn',
-        build: { ssr: 'src/prerender.tsx', outDir, emptyOutDir: true, copyPublicDir: false },
-      });
-      const entry = pathToFileURL(path.join(outDir, 'prerender.js')).href;
-      const { prerenderHome: render } = (await import(entry)) as typeof import('./src/prerender');
-      const screen = render();
-      await rm(outDir, { recursive: true, force: true });
+      // Inside the project so the rendering resolves its packages; one folder per build, as builds
+      // may run side by side.
+      const outDir = await mkdtemp(path.join(root, 'node_modules', '.zelkie-prerender-'));
+      let screen: PrerenderedScreen;
+      try {
+        await build({
+          root,
+          logLevel: 'warn',
+          build: { ssr: 'src/prerender.tsx', outDir, emptyOutDir: true, copyPublicDir: false },
+        });
+        const entry = pathToFileURL(path.join(outDir, 'prerender.js')).href;
+        const { prerenderHome: render } = (await import(entry)) as typeof import('./src/prerender');
+        screen = render();
+      } finally {
+        await rm(outDir, { recursive: true, force: true });
+      }
       const file = path.join(options.dir, 'index.html');
       const html = await readFile(file, 'utf8');
       const drop = `if(/^#\\/./.test(location.hash))document.getElementById('${PRERENDER_ID}').remove()`;

@@ -33,6 +33,8 @@ export interface CrashReporter {
   captureException(error: unknown, hint?: unknown): Promise<void>;
 }
 
+export type UncaughtKind = 'onerror' | 'onunhandledrejection';
+
 /** One platform's crash SDK, loaded on demand behind the reporter. */
 export interface CrashSdk {
   /**
@@ -42,6 +44,8 @@ export interface CrashSdk {
   start(options: CrashReporterOptions): Promise<void>;
   setScope(scope: CrashScope): void;
   capture(error: unknown, hint?: unknown): void;
+  /** An uncaught error or unhandled rejection that surfaced before the SDK's own handlers were in place. */
+  captureUncaught(error: unknown, source: UncaughtKind): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
 }
 

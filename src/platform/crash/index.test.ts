@@ -35,6 +35,7 @@ function fakeSdk() {
     }),
     setScope: (s) => calls.push(`scope ${s.userId}`),
     capture: (error, hint) => calls.push(`capture ${String(error)} ${JSON.stringify(hint)}`),
+    captureUncaught: (error, kind) => calls.push(`uncaught ${String(error)} ${kind}`),
     addBreadcrumb: (b) => calls.push(`breadcrumb ${JSON.stringify(b.data)}`),
   };
   return { sdk, calls, takeReports: () => takeReports(), fail: (error: Error) => fail(error) };
@@ -52,14 +53,14 @@ describe('loadCrashSdk', () => {
   });
 });
 
-describe('createCrashReporter', () => {
+describe('createCrashReporter, native (SDK first)', () => {
   beforeEach(() => {
     platform.native = false;
   });
 
   it('starts the client with the options before the app runs, and resolves when the runner has', async () => {
     const { sdk, calls, takeReports } = fakeSdk();
-    const reporter = createCrashReporter(async () => sdk);
+    const reporter = createCrashReporter({ load: async () => sdk, deferred: false });
     let finishRunner!: () => void;
     let initDone = false;
     const init = reporter
@@ -83,7 +84,10 @@ describe('createCrashReporter', () => {
   it('delivers scope, captures and breadcrumbs made before the client takes reports, in order, then directly', async () => {
     const { sdk, calls, takeReports } = fakeSdk();
     let load!: (sdk: CrashSdk) => void;
-    const reporter = createCrashReporter(() => new Promise((resolve) => (load = resolve)));
+    const reporter = createCrashReporter({
+      load: () => new Promise((resolve) => (load = resolve)),
+      deferred: false,
+    });
     await reporter.captureException('before load', { at: 'start-up' });
     const init = reporter.init(options, async () => {
       await reporter.captureException('in the runner', 'Home');
@@ -111,7 +115,10 @@ describe('createCrashReporter', () => {
   });
 
   it('runs the app without reports when the SDK cannot be loaded', async () => {
-    const reporter = createCrashReporter(() => Promise.reject(new Error('chunk failed to load')));
+    const reporter = createCrashReporter({
+      load: () => Promise.reject(new Error('chunk failed to load')),
+      deferred: false,
+    });
     const runner = vi.fn(async () => {});
     await reporter.captureException('queued');
     await reporter.init(options, runner);
@@ -123,7 +130,7 @@ describe('createCrashReporter', () => {
 
   it('drops waiting reports and keeps the app when the client fails to start', async () => {
     const { sdk, calls, fail } = fakeSdk();
-    const reporter = createCrashReporter(async () => sdk);
+    const reporter = createCrashReporter({ load: async () => sdk, deferred: false });
     const runner = vi.fn(async () => {});
     await reporter.init(options, runner);
     await reporter.captureException('waiting');
@@ -133,5 +140,64 @@ describe('createCrashReporter', () => {
     expect(runner).toHaveBeenCalledOnce();
     expect(calls).toEqual(['start']);
     expect(developerLogTail().at(-1)?.message).toBe('Crash reporter unavailable: native SDK refused');
+  });
+});
+
+describe('createCrashReporter, browser (SDK after the app runner)', () => {
+  const uncaughtError = (message: string) =>
+    Object.assign(new Event('error'), { error: new Error(message), message });
+  const rejection = (reason: string) => Object.assign(new Event('unhandledrejection'), { reason });
+
+  it('runs the app first, loads the SDK once the runner has finished, and sends what was left meanwhile', async () => {
+    const { sdk, calls, takeReports } = fakeSdk();
+    const reporter = createCrashReporter({
+      load: async () => {
+        calls.push('load');
+        return sdk;
+      },
+      deferred: true,
+      uncaught: new EventTarget(),
+    });
+    await reporter.init(options, async () => {
+      calls.push('runner');
+      await reporter.captureException('in the runner', 'Home');
+    });
+    reporter.configureScope(scope);
+    await settle();
+    expect(calls).toEqual(['runner', 'load', 'start']);
+    takeReports();
+    await settle();
+    expect(calls.slice(3)).toEqual(['capture in the runner "Home"', 'scope builder-user']);
+  });
+
+  it('keeps uncaught errors and rejections until the SDK has started, then leaves them to its own handlers', async () => {
+    const { sdk, calls, takeReports } = fakeSdk();
+    const window = new EventTarget();
+    const reporter = createCrashReporter({ load: async () => sdk, deferred: true, uncaught: window });
+    await reporter.init(options, async () => {
+      window.dispatchEvent(uncaughtError('while mounting'));
+    });
+    window.dispatchEvent(rejection('before the SDK'));
+    await settle();
+    takeReports();
+    await settle();
+    window.dispatchEvent(uncaughtError('the SDK reports this one itself'));
+    expect(calls).toEqual([
+      'start',
+      'uncaught Error: while mounting onerror',
+      'uncaught before the SDK onunhandledrejection',
+    ]);
+  });
+
+  it('loads the SDK even when the app runner fails', async () => {
+    const { sdk, calls } = fakeSdk();
+    const reporter = createCrashReporter({ load: async () => sdk, deferred: true });
+    await expect(
+      reporter.init(options, async () => {
+        throw new Error('runner failed');
+      }),
+    ).rejects.toThrow('runner failed');
+    await settle();
+    expect(calls).toEqual(['start']);
   });
 });

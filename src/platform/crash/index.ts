@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { developerLog } from '../../core';
-import type { CrashBreadcrumbs, CrashReporter, CrashSdk } from './definitions';
+import type {
+  CrashBreadcrumbs,
+  CrashReporter,
+  CrashReporterOptions,
+  CrashSdk,
+  UncaughtKind,
+} from './definitions';
 
 export type {
   CrashBreadcrumb,
@@ -10,6 +16,7 @@ export type {
   CrashReporterOptions,
   CrashScope,
   CrashSdk,
+  UncaughtKind,
 } from './definitions';
 
 /**
@@ -24,14 +31,50 @@ export function loadCrashSdk(native: boolean = Capacitor.isNativePlatform()): Pr
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** Where uncaught errors and unhandled rejections surface (the window in the browser). */
+export type UncaughtSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/** Hands every uncaught error and unhandled rejection to `report` until the returned stop is called. */
+function holdUncaught(
+  source: UncaughtSource | undefined,
+  report: (error: unknown, kind: UncaughtKind) => void,
+): () => void {
+  if (!source) return () => {};
+  const onError = (event: Event) => {
+    const { error, message } = event as ErrorEvent;
+    report(error ?? message, 'onerror');
+  };
+  const onRejection = (event: Event) =>
+    report((event as PromiseRejectionEvent).reason, 'onunhandledrejection');
+  source.addEventListener('error', onError);
+  source.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    source.removeEventListener('error', onError);
+    source.removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+export interface CrashReporterSetup {
+  load?: () => Promise<CrashSdk>;
+  /**
+   * Load the SDK only once the app runner has finished (the browser: the SDK then stays off the
+   * first screen's path). Uncaught errors until then are caught here and sent once it has started.
+   * Native loads and starts it before the app runs, for native crash reporting from the start.
+   */
+  deferred?: boolean;
+  uncaught?: UncaughtSource;
+}
+
 /**
  * A reporter over a lazily loaded SDK. Scope changes, captures and breadcrumbs made before its
  * client takes reports wait here, in order, so nothing is lost during start-up. An SDK that cannot
  * be loaded or started costs the reports, never the app.
  */
-export function createCrashReporter(
-  load: () => Promise<CrashSdk> = loadCrashSdk,
-): CrashReporter & CrashBreadcrumbs {
+export function createCrashReporter({
+  load = loadCrashSdk,
+  deferred = !Capacitor.isNativePlatform(),
+  uncaught = typeof window === 'undefined' ? undefined : window,
+}: CrashReporterSetup = {}): CrashReporter & CrashBreadcrumbs {
   let client: CrashSdk | undefined;
   let early: Array<(sdk: CrashSdk) => void> | undefined = [];
   const deliver = (report: (sdk: CrashSdk) => void) => {
@@ -42,20 +85,39 @@ export function createCrashReporter(
     early = undefined;
     developerLog(`Crash reporter unavailable: ${errorText(error)}`);
   };
+  /** Loads the SDK, then starts it without waiting; resolves when started (or given up). */
+  const loadAndStart = async (options: CrashReporterOptions): Promise<{ started: Promise<void> }> => {
+    let sdk: CrashSdk;
+    try {
+      sdk = await load();
+    } catch (error) {
+      giveUp(error);
+      return { started: Promise.resolve() };
+    }
+    const started = sdk.start(options).then(() => {
+      client = sdk;
+      for (const report of early?.splice(0) ?? []) report(sdk);
+      early = undefined;
+    }, giveUp);
+    return { started };
+  };
 
   return {
     async init(options, appRunner) {
-      try {
-        const sdk = await load();
-        sdk.start(options).then(() => {
-          client = sdk;
-          for (const report of early?.splice(0) ?? []) report(sdk);
-          early = undefined;
-        }, giveUp);
-      } catch (error) {
-        giveUp(error);
+      if (!deferred) {
+        await loadAndStart(options);
+        await appRunner();
+        return;
       }
-      await appRunner();
+      const stopHolding = holdUncaught(uncaught, (error, kind) =>
+        deliver((sdk) => sdk.captureUncaught(error, kind)),
+      );
+      try {
+        await appRunner();
+      } finally {
+        // The SDK's own handlers take over once it has started.
+        void loadAndStart(options).then(({ started }) => started.finally(stopHolding));
+      }
     },
     configureScope(scope) {
       deliver((sdk) => sdk.setScope(scope));

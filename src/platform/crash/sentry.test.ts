@@ -101,4 +101,13 @@ describe('the browser crash SDK', () => {
     );
     expect(JSON.stringify(rejected.event)).toContain('lost promise');
   });
+
+  it.each(['onerror', 'onunhandledrejection'] as const)(
+    'reports an error held from before start-up (%s) as not handled by the app',
+    async (kind) => {
+      const { event } = await nextEvent(() => browserSentry.captureUncaught(new Error(`held ${kind}`), kind));
+      const exception = (event.exception as { values: Array<{ mechanism?: unknown }> }).values[0];
+      expect(exception.mechanism).toEqual({ type: kind, handled: false });
+    },
+  );
 });

@@ -26,6 +26,10 @@ export const browserSentry: CrashSdk = {
   capture(error, hint) {
     Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
   },
+  captureUncaught(error, source) {
+    // Reported as the SDK's own global handlers would have: not handled by the app.
+    Sentry.captureException(error, { mechanism: { type: source, handled: false } });
+  },
   addBreadcrumb(breadcrumb) {
     Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
   },

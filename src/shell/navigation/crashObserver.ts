@@ -1,23 +1,15 @@
 import type { NavigatorObserver, Route } from '../../core';
+import { crashReporter, type CrashBreadcrumb } from '../../platform/crash';
 
-export interface Breadcrumb {
-  category: string;
-  type: string;
-  data: Record<string, string | undefined>;
-}
-
-export type AddBreadcrumb = (breadcrumb: Breadcrumb) => void;
-
-// The crash client's chunk is loaded by start-up anyway; this only waits for it.
-const sentryBreadcrumb = (): Promise<AddBreadcrumb> =>
-  import('@sentry/capacitor').then((sentry) => (b: Breadcrumb) => sentry.addBreadcrumb(b));
+export type AddBreadcrumb = (breadcrumb: CrashBreadcrumb) => void;
 
 /** Leaves a navigation breadcrumb in crash reports for every push and pop. */
 export class CrashNavigationObserver implements NavigatorObserver {
-  #add: Promise<AddBreadcrumb | undefined>;
+  readonly #add: AddBreadcrumb;
 
-  constructor(add: () => Promise<AddBreadcrumb> = sentryBreadcrumb) {
-    this.#add = add().catch(() => undefined);
+  // The reporter keeps breadcrumbs left before its client has loaded.
+  constructor(add: AddBreadcrumb = (b) => crashReporter.addBreadcrumb(b)) {
+    this.#add = add;
   }
 
   didPush(route: Route, previousRoute: Route | undefined): void {
@@ -29,12 +21,11 @@ export class CrashNavigationObserver implements NavigatorObserver {
   }
 
   #record(state: string, from: Route | undefined, to: Route | undefined): void {
-    const breadcrumb: Breadcrumb = {
+    this.#add({
       category: 'navigation',
       type: 'navigation',
       data: { state, from: from && nameOf(from), to: to && nameOf(to) },
-    };
-    void this.#add.then((add) => add?.(breadcrumb));
+    });
   }
 }
 
