@@ -19,6 +19,17 @@ import { INDICATOR_REST, usePullToRefresh } from './usePullToRefresh';
 export const GRID_SPACING = 4;
 /** Rows drawn beyond each edge of the viewport, so a fling rarely reaches undrawn cells. */
 const OVERSCAN_ROWS = 4;
+/**
+ * How far beyond the viewport a cell still counts as in sight when its picture arrives: the offset
+ * the page knows trails the compositor's scrolling by a frame or so.
+ */
+const SIGHT_MARGIN = 64;
+/**
+ * Rows beyond each edge of the viewport whose cells are "near": only those draw a spinner while
+ * loading. The rest are out of sight, their pictures almost always arrive before they come in, and
+ * a spinner there would only cost a component tree to build and throw away.
+ */
+const NEAR_ROWS = 1;
 
 export interface PhotoGridProps {
   photos: readonly Photo[];
@@ -35,18 +46,24 @@ interface Viewport {
   top: number;
 }
 
-/** Cell size, row stride, content height and the drawn row range for a viewport. */
+/** Cell size, row stride, content height, the drawn row range and the near rows for a viewport. */
 function layoutOf(viewport: Viewport, columns: number, count: number) {
   const cell = viewport.width > 0 ? (viewport.width - GRID_SPACING * (columns - 1)) / columns : 0;
   const stride = cell + GRID_SPACING;
   const rows = Math.ceil(count / columns);
   const total = rows > 0 ? rows * cell + (rows - 1) * GRID_SPACING : 0;
-  const first = stride > 0 ? Math.max(0, Math.floor(viewport.top / stride) - OVERSCAN_ROWS) : 0;
-  const last =
-    stride > 0
-      ? Math.min(rows - 1, Math.ceil((viewport.top + viewport.height) / stride) + OVERSCAN_ROWS)
-      : -1;
-  return { cell, stride, total, first, last };
+  if (stride <= 0) return { cell, stride, total, first: 0, last: -1, nearFirst: 0, nearLast: -1 };
+  const top = Math.floor(viewport.top / stride);
+  const bottom = Math.ceil((viewport.top + viewport.height) / stride);
+  return {
+    cell,
+    stride,
+    total,
+    first: Math.max(0, top - OVERSCAN_ROWS),
+    last: Math.min(rows - 1, bottom + OVERSCAN_ROWS),
+    nearFirst: top - NEAR_ROWS,
+    nearLast: bottom - 1 + NEAR_ROWS,
+  };
 }
 
 function cellStyle(
@@ -88,22 +105,39 @@ export function PhotoGrid({
     [consumeClick, onOpen],
   );
 
-  const { cell, stride, total, first, last } = layoutOf(viewport, columns, photos.length);
+  const { cell, stride, total, first, last, nearFirst, nearLast } = layoutOf(
+    viewport,
+    columns,
+    photos.length,
+  );
   const layoutInputs = useRef({ columns, count: photos.length });
   layoutInputs.current = { columns, count: photos.length };
+  // What the cells' load handlers need to know where they are, without reading the layout.
+  const geometry = useRef({ cell, stride, columns, height: viewport.height, hidden: false });
+  Object.assign(geometry.current, { cell, stride, columns, height: viewport.height });
+  const isOnScreen = useCallback(
+    (index: number) => {
+      const g = geometry.current;
+      if (g.hidden || g.height === 0) return false;
+      const y = Math.floor(index / g.columns) * g.stride;
+      const top = controller.offset;
+      return y < top + g.height + SIGHT_MARGIN && y + g.cell > top - SIGHT_MARGIN;
+    },
+    [controller],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current!;
     controller.attach(element);
-    let hidden = false;
+    const g = geometry.current;
     const measure = () => {
       // A covered route is laid out at size 0: keep the cells, and the offset, for its return.
       if (element.clientWidth === 0 || element.clientHeight === 0) {
-        hidden = true;
+        g.hidden = true;
         return;
       }
-      if (hidden && element.scrollTop !== controller.offset) element.scrollTop = controller.offset;
-      hidden = false;
+      if (g.hidden && element.scrollTop !== controller.offset) element.scrollTop = controller.offset;
+      g.hidden = false;
       setViewport((v) => {
         const next = { width: element.clientWidth, height: element.clientHeight, top: element.scrollTop };
         return v.width === next.width && v.height === next.height && v.top === next.top ? v : next;
@@ -151,7 +185,12 @@ export function PhotoGrid({
             const next = { ...v, top: element.scrollTop };
             const { columns: c, count } = layoutInputs.current;
             const [was, now] = [layoutOf(v, c, count), layoutOf(next, c, count)];
-            return was.first === now.first && was.last === now.last ? v : next;
+            const same =
+              was.first === now.first &&
+              was.last === now.last &&
+              was.nearFirst === now.nearFirst &&
+              was.nearLast === now.nearLast;
+            return same ? v : next;
           });
         });
     };
@@ -178,6 +217,8 @@ export function PhotoGrid({
           index={index}
           errorColor={errorColor}
           onOpen={openTile}
+          isOnScreen={isOnScreen}
+          near={row >= nearFirst && row <= nearLast}
           style={cellStyle(styles.byIndex, index, column * styles.stride, row * styles.stride, styles.cell)}
         />,
       );

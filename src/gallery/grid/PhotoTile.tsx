@@ -1,9 +1,16 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
-import { memo, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 import { photoHeroProps } from '../hero';
+import './PhotoTile.css';
+
+/**
+ * Where a cell's picture is: `loading`; `fading` in (it arrived on screen); `shown` at once (it
+ * arrived out of sight, so no fade was worth running); `failed`.
+ */
+type TileStatus = 'loading' | 'fading' | 'shown' | 'failed';
 
 export interface PhotoTileProps {
   photo: Photo;
@@ -11,20 +18,11 @@ export interface PhotoTileProps {
   errorColor: string;
   style: CSSProperties;
   onOpen(index: number, element: HTMLElement): void;
+  /** Whether the cell is in sight now; asked when its picture arrives. */
+  isOnScreen(index: number): boolean;
+  /** In or next to the viewport: a cell still loading there shows its spinner. */
+  near: boolean;
 }
-
-const imageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  objectPosition: 'center',
-  transition: 'opacity 500ms ease-in',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-};
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -35,9 +33,12 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
-// A spinner fading out over a loaded photo stands still: its animation would repaint every frame.
-const spinning = {};
-const settled = { '&, & *': { animationPlayState: 'paused' } };
+// One element for every cell and every state: a cell's load does not render the spinner again.
+const spinnerElement = (
+  <div className="zelkie-photo-spinner">
+    <CircularProgress size={36} thickness={4} aria-hidden />
+  </div>
+);
 
 /** One square cell: the photo's thumbnail (never the full picture), covering the cell. */
 export const PhotoTile = memo(function PhotoTile({
@@ -46,10 +47,18 @@ export const PhotoTile = memo(function PhotoTile({
   errorColor,
   style,
   onOpen,
+  isOnScreen,
+  near,
 }: PhotoTileProps): ReactElement {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const oneX = assetUrl(thumbnailPath(photo.image, 1));
-  const twoX = assetUrl(thumbnailPath(photo.image, 2));
+  const [status, setStatus] = useState<TileStatus>('loading');
+  // Drawn once the cell comes near while loading, then kept for its fade-out.
+  const [spinner, setSpinner] = useState(near);
+  if (!spinner && near && status === 'loading') setSpinner(true);
+  // Built once per picture, not again for the render its load causes.
+  const { oneX, srcSet } = useMemo(() => {
+    const one = assetUrl(thumbnailPath(photo.image, 1));
+    return { oneX: one, srcSet: `${one} 1x, ${assetUrl(thumbnailPath(photo.image, 2))} 2x` };
+  }, [photo.image]);
   const hero = photoHeroProps(index);
   return (
     <div
@@ -58,15 +67,9 @@ export const PhotoTile = memo(function PhotoTile({
       aria-label={`Photo ${index + 1}: ${photo.title}`}
       data-hero={hero['data-hero']}
       data-index={index}
+      data-status={status}
       className="zelkie-photo-tile"
-      style={{
-        ...style,
-        ...hero.style,
-        overflow: 'hidden',
-        cursor: 'pointer',
-        contain: 'strict',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ ...style, ...hero.style }}
       onClick={(event) => onOpen(index, event.currentTarget)}
       // The viewer needs the photos' sizes: start reading them as the finger goes down.
       onPointerDown={() => void loadManifest().catch(() => {})}
@@ -77,16 +80,7 @@ export const PhotoTile = memo(function PhotoTile({
         }
       }}
     >
-      <div
-        style={{ ...centred, opacity: status === 'loading' ? 1 : 0, transition: 'opacity 1000ms ease-out' }}
-      >
-        <CircularProgress
-          size={36}
-          thickness={4}
-          aria-hidden
-          sx={status === 'loading' ? spinning : settled}
-        />
-      </div>
+      {spinner && status !== 'shown' && spinnerElement}
       {status === 'failed' ? (
         <div style={centred}>
           <ErrorIcon style={{ color: errorColor }} aria-label="Image failed to load" />
@@ -94,14 +88,13 @@ export const PhotoTile = memo(function PhotoTile({
       ) : (
         <img
           src={oneX}
-          srcSet={`${oneX} 1x, ${twoX} 2x`}
+          srcSet={srcSet}
           alt={photo.title}
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
+          onLoad={() => setStatus(isOnScreen(index) ? 'fading' : 'shown')}
           onError={() => setStatus('failed')}
-          style={{ ...imageStyle, opacity: status === 'loaded' ? 1 : 0 }}
         />
       )}
     </div>

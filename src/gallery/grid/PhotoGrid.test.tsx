@@ -1,0 +1,135 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Photo } from '../../app';
+import type { GalleryCubit } from '../state/GalleryCubit';
+import { PhotoGrid } from './PhotoGrid';
+import { PhotoTile, type PhotoTileProps } from './PhotoTile';
+import { GridScrollController } from './scrollController';
+
+const photo = (i: number) =>
+  new Photo(`downloaded_assets/g/file_${1000 + i}.jpg`, `Photo ${i}`, '', `file_${1000 + i}.jpg`);
+
+function tile(props: Partial<PhotoTileProps> = {}) {
+  const all: PhotoTileProps = {
+    photo: photo(0),
+    index: 0,
+    errorColor: '#b00020',
+    style: {},
+    onOpen: vi.fn(),
+    isOnScreen: () => true,
+    near: true,
+    ...props,
+  };
+  const view = render(<PhotoTile {...all} />);
+  const cell = () => view.container.querySelector<HTMLElement>('.zelkie-photo-tile')!;
+  return {
+    cell,
+    spinner: () => cell().querySelector('.zelkie-photo-spinner'),
+    img: () => cell().querySelector('img'),
+    rerender: (next: Partial<PhotoTileProps>) => view.rerender(<PhotoTile {...all} {...next} />),
+  };
+}
+
+describe('PhotoTile', () => {
+  it('draws the 2x thumbnail set, never the full photo', () => {
+    const { img } = tile();
+    expect(img()!.getAttribute('srcset')).toMatch(
+      /thumbs\/file_1000@1x\.webp 1x, .*thumbs\/file_1000@2x\.webp 2x$/,
+    );
+    expect(img()!.getAttribute('src')).not.toMatch(/\.jpg$/);
+  });
+
+  it.each([
+    ['in sight: the picture fades in over the spinner', true, 'fading', true],
+    ['out of sight: the picture is shown at once and the spinner dropped', false, 'shown', false],
+  ])('a picture that arrives %s', (_, onScreen, status, keepsSpinner) => {
+    const isOnScreen = vi.fn(() => onScreen);
+    const { cell, spinner, img } = tile({ index: 7, isOnScreen });
+    expect(cell().dataset.status).toBe('loading');
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(img()!);
+    expect(isOnScreen).toHaveBeenCalledWith(7);
+    expect(cell().dataset.status).toBe(status);
+    expect(spinner() !== null).toBe(keepsSpinner);
+  });
+
+  it('draws a spinner only once a loading cell comes near, and none for a cell that loaded away', () => {
+    const loading = tile({ near: false });
+    expect(loading.spinner()).toBeNull();
+    loading.rerender({ near: true });
+    expect(loading.spinner()).not.toBeNull();
+
+    const loaded = tile({ near: false, isOnScreen: () => false });
+    fireEvent.load(loaded.img()!);
+    loaded.rerender({ near: true });
+    expect(loaded.spinner()).toBeNull();
+  });
+
+  it('shows the error icon in place of a picture that cannot be loaded', () => {
+    const { cell, img } = tile({ isOnScreen: () => false });
+    fireEvent.error(img()!);
+    expect(cell().dataset.status).toBe('failed');
+    expect(img()).toBeNull();
+    expect(cell().querySelector('[aria-label="Image failed to load"]')).not.toBeNull();
+  });
+});
+
+describe('PhotoGrid cells and sight', () => {
+  // A 412x859 viewport: cells of 204 px, rows every 208 px, a little over four rows in sight.
+  function grid(count: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(859);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100_000);
+    const cubit = { refresh: vi.fn(), loadMore: vi.fn() } as unknown as GalleryCubit;
+    const view = render(
+      <PhotoGrid
+        photos={Array.from({ length: count }, (_, i) => photo(i))}
+        columns={2}
+        controller={new GridScrollController()}
+        cubit={cubit}
+        errorColor="#b00020"
+        onOpen={vi.fn()}
+      />,
+    );
+    const scroller = view.getByTestId('photo-grid');
+    const cells = () => [...view.container.querySelectorAll<HTMLElement>('.zelkie-photo-tile')];
+    const indices = (filter: (cell: HTMLElement) => boolean) =>
+      cells()
+        .filter(filter)
+        .map((c) => Number(c.dataset.index));
+    const withSpinner = () => indices((c) => c.querySelector('.zelkie-photo-spinner') !== null);
+    const cell = (i: number) => cells().find((c) => c.dataset.index === String(i))!;
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      await act(async () => {
+        scroller.dispatchEvent(new Event('scroll'));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      });
+    };
+    return { cells, indices, withSpinner, cell, scrollTo };
+  }
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('draws the rows in sight and four beyond, with spinners only in and next to the viewport', async () => {
+    const g = grid(60);
+    // Rows 0-4 are in sight, row 5 is next to them, rows 6-9 are drawn ahead.
+    expect(g.indices(() => true)).toEqual(range(0, 19));
+    expect(g.withSpinner()).toEqual(range(0, 11));
+
+    await g.scrollTo(1040);
+    // Rows 5-9 in sight: rows 1-14 drawn; rows 4-10 near, and rows 1-3 keep the spinners they had.
+    expect(g.indices(() => true)).toEqual(range(2, 29));
+    expect(g.withSpinner()).toEqual(range(2, 21));
+  });
+
+  it.each([
+    ['in sight', 12, 'fading'],
+    ['drawn ahead, below the viewport', 26, 'shown'],
+    ['drawn behind, above the viewport', 3, 'shown'],
+  ])('a picture arriving %s is faded in or shown at once', async (_, index, status) => {
+    const g = grid(60);
+    await g.scrollTo(1040);
+    fireEvent.load(g.cell(index).querySelector('img')!);
+    expect(g.cell(index).dataset.status).toBe(status);
+  });
+});
