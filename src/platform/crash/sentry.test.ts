@@ -54,12 +54,22 @@ describe('the browser crash SDK', () => {
       sampleRate: options.sampleRate,
     });
     expect(sdkInit.options).not.toHaveProperty('defaultIntegrations');
-    expect(sdkInit.options).not.toHaveProperty('integrations');
     const client = getClient();
     expect(client?.getOptions().release).toBe(options.release);
     for (const name of ['GlobalHandlers', 'BrowserApiErrors', 'LinkedErrors', 'Dedupe', 'Breadcrumbs']) {
       expect(client?.getIntegrationByName(name), name).toBeDefined();
     }
+  });
+
+  it('leaves animation frames and event listeners unwrapped, and still reports errors thrown in them', async () => {
+    // The SDK marks every function it wraps with the original under `__sentry_original__`.
+    expect(window.requestAnimationFrame).not.toHaveProperty('__sentry_original__');
+    expect(EventTarget.prototype.addEventListener).not.toHaveProperty('__sentry_original__');
+    expect(window.setTimeout).toHaveProperty('__sentry_original__');
+    const { event } = await nextEvent(() =>
+      window.onerror?.('Uncaught Error: in a frame', 'app.js', 1, 1, new Error('in a frame')),
+    );
+    expect(JSON.stringify(event)).toContain('in a frame');
   });
 
   it('hands the capture hint to beforeSend and sends what beforeSend returns', async () => {

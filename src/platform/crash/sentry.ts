@@ -9,6 +9,9 @@ export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOpt
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
+    // Replaces the default instance: wrapping every animation frame and event listener costs
+    // scrolling frames and garbage, and errors thrown there still reach the global handlers.
+    integrations: [Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false })],
     // The reporter's hint travels as the event hint's `data`.
     beforeSend: (event, hint) =>
       options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as typeof event,
