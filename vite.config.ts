@@ -78,11 +78,18 @@ function prerenderHome(): Plugin {
       const file = path.join(options.dir, 'index.html');
       const html = await readFile(file, 'utf8');
       const drop = `if(/^#\\/./.test(location.hash))document.getElementById('${PRERENDER_ID}').remove()`;
+      // The covers' preload hints go first in the head, so the pictures are fetched before the scripts.
+      const covers: string[] = [];
+      const body = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => {
+        covers.push(link.replace('<link ', '<link fetchpriority="high" '));
+        return '';
+      });
       const out = html
+        .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${covers.join('')}`)
         .replace('</head>', `${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"><div id="${PRERENDER_ID}" inert style="display:contents">${screen.html}</div></div><script>${drop}</script>`,
+          `<div id="root"><div id="${PRERENDER_ID}" inert style="display:contents">${body}</div></div><script>${drop}</script>`,
         );
       if (out === html) throw new Error('index.html has no empty root to prerender into');
       await writeFile(file, out);
