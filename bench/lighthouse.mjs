@@ -1,12 +1,9 @@
 // Lighthouse's mobile scores (its default: emulated mid-range phone, simulated slow 4G and 4x CPU)
 // against the system Chromium.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import https from 'node:https';
-import os from 'node:os';
-import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { selfSignedCertificate } from '../scripts/tls.mjs';
 import { chromiumPath } from './lib.mjs';
 
 /**
@@ -15,29 +12,7 @@ import { chromiumPath } from './lib.mjs';
  * empty 200 with CORS headers), as the real services answer a reachable phone.
  */
 async function outsideHosts() {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-tls-'));
-  const key = path.join(dir, 'key.pem');
-  const cert = path.join(dir, 'cert.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=bench',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
-  );
-  const server = https.createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
+  const server = https.createServer(selfSignedCertificate(), (req, res) => {
     res.writeHead(200, {
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Allow-Headers': '*',
@@ -47,7 +22,6 @@ async function outsideHosts() {
     req.resume();
     res.end('{}');
   });
-  rmSync(dir, { recursive: true, force: true });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const flags = [
     `--host-resolver-rules=MAP * 127.0.0.1:${server.address().port}, EXCLUDE 127.0.0.1`,

@@ -1,4 +1,5 @@
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { PRERENDER_ID } from '../vite.config';
 import {
   chromium,
   type Browser,
@@ -75,7 +76,7 @@ export async function openApp(
 }
 
 /** Id of the build-time rendering of the first screen that the app replaces when it mounts. */
-export const PRERENDER_ID = 'zelkie-prerender';
+export { PRERENDER_ID };
 
 /** Waits until the app has mounted over the pre-rendered first screen. */
 export async function appMounted(page: Page): Promise<void> {

@@ -85,27 +85,25 @@ export function createCrashReporter({
     early = undefined;
     developerLog(`Crash reporter unavailable: ${errorText(error)}`);
   };
-  /** Loads the SDK, then starts it without waiting; resolves when started (or given up). */
-  const loadAndStart = async (options: CrashReporterOptions): Promise<{ started: Promise<void> }> => {
-    let sdk: CrashSdk;
-    try {
-      sdk = await load();
-    } catch (error) {
+  const loadSdk = () =>
+    load().catch((error: unknown) => {
       giveUp(error);
-      return { started: Promise.resolve() };
-    }
-    const started = sdk.start(options).then(() => {
+      return undefined;
+    });
+  /** Resolves once the client takes reports (or has been given up). */
+  const start = (sdk: CrashSdk, options: CrashReporterOptions) =>
+    sdk.start(options).then(() => {
       client = sdk;
       for (const report of early?.splice(0) ?? []) report(sdk);
       early = undefined;
     }, giveUp);
-    return { started };
-  };
 
   return {
     async init(options, appRunner) {
       if (!deferred) {
-        await loadAndStart(options);
+        const sdk = await loadSdk();
+        // The app does not wait for the client to take reports (on native: the native SDK's answer).
+        if (sdk) void start(sdk, options);
         await appRunner();
         return;
       }
@@ -116,7 +114,9 @@ export function createCrashReporter({
         await appRunner();
       } finally {
         // The SDK's own handlers take over once it has started.
-        void loadAndStart(options).then(({ started }) => started.finally(stopHolding));
+        void loadSdk()
+          .then((sdk) => sdk && start(sdk, options))
+          .finally(stopHolding);
       }
     },
     configureScope(scope) {

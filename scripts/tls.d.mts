@@ -1,0 +1,1 @@
+export function selfSignedCertificate(): { key: string; cert: string };
