@@ -394,7 +394,8 @@ function useRouteFocus(
   hostRef: RefObject<HTMLDivElement | null>,
   returns: WeakMap<Route, Element | null>,
 ): void {
-  const top = useSyncExternalStore(navigator.subscribe, () => navigator.top);
+  const currentTop = () => navigator.top;
+  const top = useSyncExternalStore(navigator.subscribe, currentTop, currentTop);
   const previousTop = useRef<Route | undefined>(undefined);
   useEffect(() => {
     const before = previousTop.current;

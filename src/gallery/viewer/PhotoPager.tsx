@@ -24,6 +24,8 @@ export interface PhotoPagerProps {
   startIndex: number;
   manifest: AssetManifest;
   background: string;
+  /** Colour of the text on that background (the error placeholder's). */
+  foreground: string;
   onIndexChange(index: number): void;
   onTap(): void;
   onScaleState(state: ScaleState): void;
@@ -51,7 +53,11 @@ const fitOf = (z: {
   height: z.elementSize?.y ?? 1,
   areaWidth: z.panAreaSize?.x ?? 1,
   areaHeight: z.panAreaSize?.y ?? 1,
+  ...screenSize(),
 });
+
+// The whole screen (the viewer's body ends above the banner).
+const screenSize = () => ({ screenWidth: window.innerWidth, screenHeight: window.innerHeight });
 
 /**
  * The swipeable, zoomable pages: 10 % gaps between photos, initial = contained, double tap toggles
@@ -69,7 +75,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         const pswp = pswpRef.current;
         if (!pswp?.mainScroll.slideWidth) return null;
         const { mainScroll } = pswp;
-        return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+        // While a swipe settles the scroll already aims at the next page (`potentialIndex`), though
+        // `currIndex` still names the old one until the animation ends.
+        return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
       },
       zoomToCover() {
         const slide = pswpRef.current?.currSlide;
@@ -111,7 +119,21 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         mainClass: 'zelkie-pager',
         errorMsg: 'The photo cannot be loaded.',
       });
-      pswp.on('change', () => latest.current.onIndexChange(pswp.currIndex));
+      // The index follows the page nearer the centre, also while a swipe settles (PhotoSwipe's own
+      // `change` comes only once the slide animation is over).
+      let reported = startIndex;
+      const follow = () => {
+        const { mainScroll } = pswp;
+        const page = mainScroll.slideWidth
+          ? pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth
+          : pswp.currIndex;
+        const index = Math.min(photos.length - 1, Math.max(0, Math.round(page)));
+        if (index === reported) return;
+        reported = index;
+        latest.current.onIndexChange(index);
+      };
+      pswp.on('moveMainScroll', follow);
+      pswp.on('change', follow);
       let lastState: ScaleState | undefined;
       pswp.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== pswp.currSlide) return;
@@ -120,6 +142,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           height: slide.height,
           areaWidth: slide.panAreaSize.x,
           areaHeight: slide.panAreaSize.y,
+          ...screenSize(),
         });
         if (state !== lastState) {
           lastState = state;
@@ -128,11 +151,19 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
       });
       pswp.init();
       pswpRef.current = pswp;
+      // The pager takes every touch itself (touch-action: none), but Chromium (and Android's
+      // WebView) still start a fling after an uncancelled touchmove, and the taps of the next
+      // ~0.7 s only stop that fling: the buttons over the pager would not get their clicks.
+      const noFling = (event: TouchEvent) => {
+        if (event.cancelable) event.preventDefault();
+      };
+      element.addEventListener('touchmove', noFling, { passive: false });
       // The area changes without a window resize when the banner below arrives.
       const observer = new ResizeObserver(() => pswp.updateSize(true));
       observer.observe(element);
       return () => {
         observer.disconnect();
+        element.removeEventListener('touchmove', noFling);
         pswpRef.current = null;
         pswp.destroy();
       };
@@ -147,6 +178,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           inset: 0,
           overflow: 'hidden',
           ['--zelkie-pager-bg' as string]: props.background,
+          ['--zelkie-pager-fg' as string]: props.foreground,
         }}
       >
         <style>{pagerCss}</style>
@@ -157,6 +189,6 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
 
 // PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead.
 const pagerCss = `
-.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg)}
+.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg);--pswp-error-text-color:var(--zelkie-pager-fg)}
 .zelkie-pager-host .pswp__bg{transition:background-color 200ms linear}
 `;

@@ -156,6 +156,7 @@ function ViewerBody({
 
   const colors = {
     background: schemeColor(scheme, 'background', '#fff'),
+    onBackground: schemeColor(scheme, 'onBackground', '#000'),
     // The location rows' icons: the primary container colour, else the primary colour.
     primaryContainer: schemeColor(scheme, 'primaryContainer', schemeColor(scheme, 'primary', '#6200ee')),
     onSecondary: schemeColor(scheme, 'onSecondary', '#000'),
@@ -236,6 +237,7 @@ function ViewerBody({
         startIndex={currentIndex}
         manifest={manifest}
         background={controlsVisible ? colors.background : '#000'}
+        foreground={controlsVisible ? colors.onBackground : '#fff'}
         onIndexChange={setCurrentIndex}
         onTap={onTap}
         onScaleState={onScaleState}
