@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, type AppPage } from './support';
-import { openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
+import { appMounted, baseUrl, launchBrowser, phone, type AppPage } from './support';
+import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -98,5 +98,26 @@ describe('taps right after a swipe', () => {
     await expect.poll(() => app.page.getByRole('alertdialog', { name: 'Sharing' }).count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
+  });
+});
+
+describe('offline', () => {
+  it('opens the viewer when the due interstitial cannot load its dialog', async () => {
+    const context = await browser.newContext(phone);
+    // The ad stand-in's dialog code cannot be fetched (as when offline); the rest of the app can.
+    await context.route(/\/WebAdDialogs-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(baseUrl() + `#${ROUTE}`);
+    await appMounted(page);
+    await page.locator('[data-index="0"]').tap();
+    await page.getByTestId('viewer-title').waitFor();
+    // An interstitial was due and tried.
+    expect(lines.some((l) => l.startsWith('[web-platform] ads.showInterstitial'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
