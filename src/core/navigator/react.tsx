@@ -160,6 +160,8 @@ function startTransition(doc: ViewTransitionDocument, update: () => void): void 
   transition.finished.catch(() => {});
 }
 
+const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
 /** Whether going from one stack to the other changes more than the dialogs on top. */
 function pagesChanged(before: readonly Route[], after: readonly Route[]): boolean {
   const pages = (routes: readonly Route[]) => routes.filter((r) => !(r instanceof DialogRoute));
@@ -230,7 +232,7 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       }
       const doc = document as ViewTransitionDocument;
       const hero = hostRef.current?.querySelector('.nav-route:not([data-covered]) [data-hero]');
-      const flies = animate && hero && pagesChanged(before, last);
+      const flies = animate && hero && pagesChanged(before, last) && !reducedMotion();
       if (flies && typeof doc.startViewTransition === 'function') {
         startTransition(doc, () => flushSync(() => sync(true)));
       } else {

@@ -151,6 +151,10 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
       });
       pswp.init();
       pswpRef.current = pswp;
+      // PhotoSwipe marks itself as an unnamed dialog; here it is part of the viewer screen.
+      pswp.element?.setAttribute('role', 'group');
+      pswp.element?.setAttribute('aria-label', 'Photos');
+      pswp.element?.removeAttribute('aria-modal');
       // The pager takes every touch itself (touch-action: none), but Chromium (and Android's
       // WebView) still start a fling after an uncancelled touchmove, and the taps of the next
       // ~0.7 s only stop that fling: the buttons over the pager would not get their clicks.

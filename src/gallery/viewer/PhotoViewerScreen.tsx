@@ -79,7 +79,7 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
   const background = schemeColor(scheme, 'background', '#fff');
   return (
     <ThemeProvider theme={theme}>
-      <div
+      <section
         aria-label="Photo viewer"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
       >
@@ -97,7 +97,7 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
           )}
         </div>
         <div data-bottom-area="">{activity.bannerEnabled ? <Banner activity={activity} /> : null}</div>
-      </div>
+      </section>
     </ThemeProvider>
   );
 }

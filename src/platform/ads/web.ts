@@ -106,7 +106,10 @@ class WebInterstitialAd implements InterstitialAd {
       await webAdDialogs.ensureHost();
     } catch {
       // An ad that cannot be drawn never holds navigation up: it failed to show.
-      setTimeout(() => this.#callbacks?.onFailedToShow({ code: 0, message: 'Test ad could not be shown.' }), 0);
+      setTimeout(
+        () => this.#callbacks?.onFailedToShow({ code: 0, message: 'Test ad could not be shown.' }),
+        0,
+      );
       return;
     }
     let appeared = false;
