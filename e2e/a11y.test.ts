@@ -80,7 +80,7 @@ const settled = (page: Page) =>
             document
               .getAnimations()
               .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-              .length,
+              .length + (document.documentElement.matches(':active-view-transition') ? 1 : 0),
         ),
       { timeout: 5000 },
     )
@@ -130,6 +130,112 @@ describe('axe-core on every screen', () => {
     await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
     await settled(app.page);
     expect(await violations(app.page, 'rate')).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('keyboard', () => {
+  /** The focused element, described by its role-like traits. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement | null;
+      return {
+        tag: e?.tagName.toLowerCase(),
+        text: e?.textContent?.trim().slice(0, 60),
+        label: e?.getAttribute('aria-label'),
+        index: e?.getAttribute('data-index'),
+      };
+    });
+
+  /** Presses Tab (or Shift+Tab) until `matches` holds for the focused element; at most 40 presses. */
+  async function tabTo(
+    page: Page,
+    matches: (f: Awaited<ReturnType<typeof focused>>) => boolean,
+    back = false,
+  ) {
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      if (matches(await focused(page))) return;
+    }
+    throw new Error(`Tab never reached the element; last: ${JSON.stringify(await focused(page))}`);
+  }
+
+  async function closeAdByKeyboard(page: Page): Promise<void> {
+    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    try {
+      await ad.waitFor({ timeout: 1500 });
+    } catch {
+      return;
+    }
+    await tabTo(page, (f) => f.text === 'Close ad');
+    await page.keyboard.press('Enter');
+    await ad.waitFor({ state: 'detached' });
+  }
+
+  const heading = (text: string) => expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text });
+  let page: Page;
+
+  it('dashboard → gallery → viewer → set wallpaper → dialog → Escape → back to the dashboard', async () => {
+    const app = await openApp(browser);
+    page = app.page;
+    await tabTo(page, (f) => f.text === 'Zelkies');
+    await page.keyboard.press('Enter');
+    await closeAdByKeyboard(page);
+    await heading('Zelkies');
+    await expect.poll(() => page.title()).toBe('Zelkies');
+
+    await tabTo(page, (f) => f.index === '0');
+    await page.keyboard.press('Enter');
+    await closeAdByKeyboard(page);
+    const photo = (await page.getByTestId('viewer-title').textContent())!;
+    await heading(photo);
+
+    await tabTo(page, (f) => f.text === 'SET AS WALLPAPER');
+    await page.keyboard.press('Enter');
+    await heading(photo);
+    await tabTo(page, (f) => f.text === 'Crop and set as wallpaper');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.waitFor();
+    await expect.poll(() => focused(page)).toMatchObject({ text: 'Home screen' });
+    // Tab stays in the dialog, round its three rows.
+    for (const text of ['Lock screen', 'Both', 'Home screen']) {
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toMatchObject({ text });
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(app.platformCalls('wallpaper.')).toEqual([]);
+    await heading(photo);
+
+    await tabTo(page, (f) => f.label === 'Back', true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ index: '0' });
+    await tabTo(page, (f) => f.label === 'Back', true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ text: 'Zelkies' });
+    await settled(page);
+    await page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-a11y-keyboard-dashboard.png') });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it('Escape on the rate prompt is "later"; the page below takes no keys while it is open', async () => {
+    const app = await openApp(browser, {
+      storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
+    });
+    const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.waitFor();
+    await expect.poll(() => focused(app.page)).toMatchObject({ text: 'RATE' });
+    for (let i = 0; i < 5; i++) {
+      await app.page.keyboard.press('Tab');
+      expect(['RATE', 'MAYBE LATER', 'NO THANKS']).toContain((await focused(app.page)).text);
+    }
+    await app.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(
+      await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain')),
+    ).not.toBe('true');
     await app.context.close();
   });
 });

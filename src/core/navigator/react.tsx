@@ -184,6 +184,17 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
   );
   const hostRef = useRef<HTMLDivElement>(null);
   const focusReturns = useRef(new WeakMap<Route, Element | null>());
+  const lastFocused = useRef<Element | null>(null);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const onFocus = (event: FocusEvent) => {
+      lastFocused.current = event.target as Element;
+    };
+    host.addEventListener('focusin', onFocus);
+    return () => host.removeEventListener('focusin', onFocus);
+  }, []);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -226,9 +237,12 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     const onChange = () => {
       const before = last;
       last = navigator.routes;
-      // Where focus goes back to when a route that is opening now closes again.
+      // Where focus goes back to when a route that is opening now closes again: the control focused
+      // in the app's screens (an ad shown in between may hold the focus now).
+      const active = document.activeElement;
+      const opener = active && hostRef.current?.contains(active) ? active : lastFocused.current;
       for (const route of last) {
-        if (!before.includes(route)) focusReturns.current.set(route, document.activeElement);
+        if (!before.includes(route)) focusReturns.current.set(route, opener);
       }
       const doc = document as ViewTransitionDocument;
       const hero = hostRef.current?.querySelector('.nav-route:not([data-covered]) [data-hero]');

@@ -4,6 +4,15 @@ import { Tooltip } from './Tooltip';
 import type { AppBarAction } from '../../app';
 import { ActionIcon, MaterialIcon } from '../icons';
 
+/** A keyboard focus ring for app-bar buttons: the bar's foreground colour with a dark halo, so it shows on any bar. */
+export const focusRing = {
+  '&.Mui-focusVisible': {
+    outline: '2px solid currentColor',
+    outlineOffset: -4,
+    boxShadow: 'inset 0 0 0 6px rgba(0,0,0,0.45)',
+  },
+} as const;
+
 const OverflowMenu = lazy(() => import('./OverflowMenu'));
 
 /** Up to three actions show as buttons; from four on, the first two do and the rest go to a menu. */
@@ -31,7 +40,7 @@ export function AppBarActions({
           <IconButton
             aria-label={action.tooltip}
             onClick={() => action.onSelect()}
-            sx={{ color, padding: '14px' }}
+            sx={{ color, padding: '14px', ...focusRing }}
           >
             <ActionIcon icon={action.icon} size={iconSize} />
           </IconButton>
@@ -43,7 +52,7 @@ export function AppBarActions({
             aria-label="Show menu"
             aria-haspopup="menu"
             onClick={(e) => setAnchor(e.currentTarget)}
-            sx={{ color, padding: '14px' }}
+            sx={{ color, padding: '14px', ...focusRing }}
           >
             <MaterialIcon name="more_vert" sx={{ fontSize: iconSize }} />
           </IconButton>
