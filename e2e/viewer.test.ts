@@ -1,3 +1,5 @@
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appMounted, baseUrl, launchBrowser, phone, type AppPage } from './support';
@@ -83,7 +85,21 @@ describe('taps right after a swipe', () => {
     await tapOn(app.page, home);
     expect(Date.now() - shownAt).toBeLessThan(100);
     await expect.poll(() => app.platformCalls('wallpaper.set_home_wallpaper_file').length).toBe(1);
-    await app.page.getByText('😊 Wallpaper applied successfully.').waitFor();
+    const bar = app.page.getByRole('status').filter({ hasText: '😊 Wallpaper applied successfully.' });
+    await bar.waitFor();
+
+    // The floating buttons move up above the snack bar.
+    const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await expect
+      .poll(async () => (await button.boundingBox())!.y + (await button.boundingBox())!.height)
+      .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    await app.page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-viewer-snack-bar.png') });
+
+    // Swiped down, it goes (long before its 4 s are up).
+    const box = (await bar.boundingBox())!;
+    const x = box.x + 60;
+    await swipe(app.page, { x, y: box.y + 10 }, { x, y: box.y + box.height + 40 }, 6);
+    await expect.poll(() => bar.count(), { timeout: 1000 }).toBe(0);
     await app.context.close();
   });
 

@@ -21,6 +21,7 @@ import {
   useAppBarLook,
   useShellExtensions,
   useSnackBar,
+  useSnackBarHeight,
 } from '../../shell';
 import { assetUrl, loadManifest, thumbnailDensity, thumbnailPath, type AssetManifest } from '../assets';
 import { photoHeroProps } from '../hero';
@@ -146,6 +147,7 @@ function ViewerBody({
   const wallpaperState = useCubit(holders.wallpaper);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const snackBarHeight = useSnackBarHeight();
   const look = useAppBarLook();
   const scheme = useColorScheme(activity);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -272,6 +274,9 @@ function ViewerBody({
               alignItems: 'flex-end',
               gap: 8,
               zIndex: 1,
+              // On a phone the floating buttons move up above a snack bar.
+              transform: snackBarHeight ? `translateY(-${snackBarHeight}px)` : undefined,
+              transition: 'transform 250ms cubic-bezier(0.4,0,0.2,1)',
             }}
           >
             <Fab
