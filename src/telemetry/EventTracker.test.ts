@@ -13,8 +13,9 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { TrackerConfig } from '../app';
+import { createFetchHttp, createNativeHttp, type FetchFunction } from '../platform/http';
 import type { AppLifecycle, LifecycleEvent } from '../platform/lifecycle';
-import { EventTracker, PING_INTERVAL_MS, eventTracker, type FetchFunction } from '.';
+import { EventTracker, PING_INTERVAL_MS, eventTracker } from '.';
 
 interface Answer {
   status?: number;
@@ -101,7 +102,10 @@ afterEach(() => {
 function startTracker(overrides: Partial<TrackerConfig> = {}, fetchFn: FetchFunction = transport) {
   const manager = { minimumGap: 240000 };
   const lifecycle = new FakeLifecycle();
-  const tracker = new EventTracker({ ...config, ...overrides }, manager, { fetch: fetchFn, lifecycle });
+  const tracker = new EventTracker({ ...config, ...overrides }, manager, {
+    http: createFetchHttp(fetchFn),
+    lifecycle,
+  });
   trackers.push(tracker);
   return { tracker, manager, lifecycle };
 }
@@ -307,6 +311,29 @@ describe('ping answer', () => {
     startTracker();
     await pingsDone(1);
     expect(lines()).toContain('{"note":"café"}');
+  });
+
+  it('reads the answer that the native HTTP of Android hands back already parsed', async () => {
+    // Capacitor parses a JSON answer natively; its text is UTF-8 again when the tracker decodes it.
+    const request = vi.fn(async () => ({
+      url: '',
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      data: { isEnabled: false, interstitialDelay: 1000, note: 'café' },
+    }));
+    const manager = { minimumGap: 240000 };
+    const tracker = new EventTracker(config, manager, {
+      http: createNativeHttp({ request }),
+      lifecycle: new FakeLifecycle(),
+    });
+    trackers.push(tracker);
+    await pingsDone(1);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'GET', responseType: 'arraybuffer' }),
+    );
+    expect(lines()).toContain('{"isEnabled":false,"interstitialDelay":1000,"note":"café"}');
+    expect(tracker.adsAllowed).toBe(false);
+    expect(manager.minimumGap).toBe(1000);
   });
 
   it('a later answer turns interstitials back on', async () => {
