@@ -387,10 +387,26 @@ describe('ping schedule', () => {
     ]);
   });
 
+  it('a return without a background stay neither pings nor moves the schedule', async () => {
+    const { lifecycle } = startTracker();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2);
+    lifecycle.emit('resume');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2 - 1);
+    expect(service.pings()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await pingsDone(2);
+    expect(service.pings().map(flags)).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '0' },
+    ]);
+  });
+
   it('keeps a single timer when pings overlap', async () => {
     const { tracker, lifecycle } = startTracker();
     await pingsDone(1);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2);
+    lifecycle.emit('pause');
     lifecycle.emit('resume');
     await tracker.ping();
     await pingsDone(3);

@@ -170,7 +170,8 @@ export class EventTracker {
       this.#paused = true;
       this.resumedFlag = true;
       this.#cancelTimer();
-    } else {
+    } else if (this.#paused) {
+      // Only a return from the background pings; a resume without a pause before it is no return.
       this.#paused = false;
       void this.ping();
     }
