@@ -1,4 +1,10 @@
 export * from './model';
+export {
+  navigationListenerRegistry,
+  createListenerRegistry,
+  type ActivityNavigationListener,
+  type ActivityListenerRegistry,
+} from './navigation';
 export { buildAppConfig, type StyleResolver } from './content';
 export {
   AppConfigContext,
