@@ -26,11 +26,4 @@ export {
 export { startApp, crashReportOptions, crashReportScope, type StartupServices } from './startup';
 export { beforeSend } from './beforeSend';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './analyticsListener';
-export {
-  checkDescription,
-  formatProblem,
-  type DescriptionProblem,
-  type FontVariants,
-  type Packaged,
-  type PackagedFiles,
-} from './check';
+export * from './check';

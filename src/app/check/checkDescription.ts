@@ -41,8 +41,8 @@ export interface Packaged {
 
 export const formatProblem = (p: DescriptionProblem): string => `${p.record} ${p.field}: ${p.message}`;
 
-export const ROUTE_FORM = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
-export const ABOUT_ROUTE = '/about';
+const ROUTE_FORM = /^\/[a-z]+_\d{10}_[0-9a-f]{10}$/;
+const ABOUT_ROUTE = '/about';
 const GROUP_KEY_FORM = /^titlelistgroup_\d{10}_[0-9a-f]{10}$/;
 const PHOTO_FORM = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.jpg$/;
 const APP_SCHEMES = ['velmoraV3://', 'velmorav3://'];
