@@ -33,7 +33,13 @@ export type AgentMessage =
   | { kind: 'same'; mode: 'push' | 'replace'; url: string; state: unknown }
   | { kind: 'go'; steps: number }
   | { kind: 'pull'; phase: 'start' | 'move' | 'end'; y: number; atTop: boolean }
-  | { kind: 'storage'; area: 'local' | 'session'; op: 'set' | 'remove' | 'clear'; key?: string; value?: string }
+  | {
+      kind: 'storage';
+      area: 'local' | 'session';
+      op: 'set' | 'remove' | 'clear';
+      key?: string;
+      value?: string;
+    }
   | { kind: 'subframe'; id: number; url: string };
 
 /** Web view -> page. */
@@ -51,9 +57,6 @@ export function runAgent(config: AgentConfig): void {
   let address = config.entryAddress;
   let state: unknown = config.state;
   let historyLength = config.historyLength;
-  // Spellings the page wrote, so a navigation the browser has already parsed is offered as written.
-  const written = new Map<string, string>();
-
   const stripHash = (url: string) => url.split('#')[0];
   const hashOf = (url: string) => {
     const i = url.indexOf('#');
@@ -69,8 +72,6 @@ export function runAgent(config: AgentConfig): void {
       return undefined;
     }
   };
-  /** A URL the browser resolved against the resource base, back in the web view's form. */
-  const reported = (url: string) => (url.startsWith(config.appBase) ? 'file:///' + url.slice(config.appBase.length) : url);
 
   const scrollToFragment = (fragment: string) => {
     let id = fragment;
@@ -79,7 +80,8 @@ export function runAgent(config: AgentConfig): void {
     } catch {
       // keep it as written
     }
-    const target = id === '' || id === 'top' ? null : (document.getElementById(id) ?? document.getElementsByName(id)[0]);
+    const target =
+      id === '' || id === 'top' ? null : (document.getElementById(id) ?? document.getElementsByName(id)[0]);
     if (target) target.scrollIntoView();
     else if (id === '' || id === 'top') win.scrollTo(0, 0);
   };
@@ -120,26 +122,32 @@ export function runAgent(config: AgentConfig): void {
     navigate(raw);
   });
 
-  win.addEventListener('submit', (event) => {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement;
-    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-    if (method === 'dialog') return;
-    event.preventDefault();
+  const offerForm = (form: HTMLFormElement, submitter: HTMLButtonElement | HTMLInputElement | null) => {
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
+    if (method === 'dialog') return false;
     const raw = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
     const fields = [...new FormData(form, submitter ?? undefined)].map(
       ([k, v]) => [k, typeof v === 'string' ? v : v.name] as [string, string],
     );
     if (method === 'post') {
       navigate(raw || address, 'post', fields);
-      return;
+      return true;
     }
-    const target = resolve(raw || stripHash(address));
-    if (target === undefined) return;
     const query = new URLSearchParams(fields).toString();
-    const bare = stripHash(target).split('?')[0];
-    navigate(hasScheme(raw) ? raw.split('?')[0].split('#')[0] + '?' + query : bare + '?' + query);
+    // A GET form replaces the action's query; the address keeps the action's spelling.
+    const action = (raw || stripHash(address)).split('#')[0].split('?')[0];
+    navigate(action + '?' + query);
+    return true;
+  };
+
+  win.addEventListener('submit', (event) => {
+    if (event.defaultPrevented) return;
+    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
+    if (offerForm(event.target as HTMLFormElement, submitter)) event.preventDefault();
   });
 
   // No second windows: what a page opens is offered for this web view.
@@ -148,47 +156,26 @@ export function runAgent(config: AgentConfig): void {
     return null;
   }) as typeof win.open;
 
-  // A meta refresh is parsed by the browser; keep how it was written.
-  const noteRefresh = () => {
-    for (const meta of document.querySelectorAll('meta[http-equiv]')) {
-      if ((meta.getAttribute('http-equiv') ?? '').toLowerCase() !== 'refresh') continue;
-      const match = /url\s*=\s*['"]?([^'"]*)/i.exec(meta.getAttribute('content') ?? '');
-      const raw = match?.[1]?.trim();
-      if (!raw) continue;
-      try {
-        written.set(new URL(raw, document.baseURI).href, raw);
-      } catch {
-        // not an address
-      }
-    }
+  // form.submit() fires no submit event: offer it the same way.
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    offerForm(this, null);
   };
-  document.addEventListener('DOMContentLoaded', noteRefresh);
 
-  // Whatever else navigates this document (location, meta refresh, form.submit(), a stopped
-  // click) is cancelled here and offered instead. Chromium's navigation API sees them all.
-  const navigation = (win as Window & { navigation?: EventTarget }).navigation;
-  navigation?.addEventListener('navigate', (event) => {
-    const e = event as Event & {
-      destination: { url: string };
-      navigationType: string;
-      hashChange: boolean;
-      cancelable: boolean;
-      formData: FormData | null;
-    };
-    if (!e.cancelable || e.navigationType === 'traverse') return;
-    e.preventDefault();
-    const url = e.destination.url;
-    if (e.hashChange) {
-      sameDocument(stripHash(address) + '#' + hashOf(url), e.navigationType === 'replace' ? 'replace' : 'push', null, true);
-      return;
-    }
-    if (e.formData) {
-      const fields = [...e.formData].map(([k, v]) => [k, typeof v === 'string' ? v : v.name] as [string, string]);
-      post({ kind: 'navigate', url: reported(url), method: 'post', body: fields });
-      return;
-    }
-    post({ kind: 'navigate', url: written.get(url) ?? reported(url) });
-  });
+  // The web view renamed meta refreshes so the browser does not follow them: they are offered.
+  const refresh = () => {
+    const meta = document.querySelector('meta[data-webview-refresh]');
+    const match = /^\s*(\d+(?:\.\d*)?)?\s*[;,]?\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*$/i.exec(
+      meta?.getAttribute('content') ?? '',
+    );
+    if (!meta || !match) return;
+    const raw = match[3] ?? '';
+    win.setTimeout(() => navigate(raw === '' ? address : raw), Math.max(0, Number(match[1] ?? 0)) * 1000);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', refresh);
+  else refresh();
+
+  // A document in an opaque origin hears no navigation events, so a script's own change of
+  // `location` cannot be offered: the web view refuses to load it (see engine.ts).
 
   // The document's own history is the web view's: nothing here reaches the browser's.
   const history = win.history;
@@ -260,7 +247,8 @@ export function runAgent(config: AgentConfig): void {
     // Nothing loads in it until the web view has prepared the document.
     frame.removeAttribute('srcdoc');
     frame.removeAttribute('src');
-    const url = srcdoc !== null ? 'data:text/html,' + encodeURIComponent(srcdoc) : (resolve(raw) ?? 'about:blank');
+    const url =
+      srcdoc !== null ? 'data:text/html,' + encodeURIComponent(srcdoc) : (resolve(raw) ?? 'about:blank');
     post({ kind: 'subframe', id, url });
   };
   const scan = (root: ParentNode) => {
@@ -313,7 +301,8 @@ export function runAgent(config: AgentConfig): void {
     };
     const own = new Set(Object.keys(api));
     const proxy = new Proxy(api, {
-      get: (target, key) => (typeof key === 'string' && !own.has(key) ? (items.get(key) ?? undefined) : Reflect.get(target, key)),
+      get: (target, key) =>
+        typeof key === 'string' && !own.has(key) ? (items.get(key) ?? undefined) : Reflect.get(target, key),
       set: (_target, key, value) => {
         if (typeof key === 'string' && !own.has(key)) api.setItem(key, value as string);
         return true;

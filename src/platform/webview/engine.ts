@@ -46,6 +46,9 @@ type Prepared =
   | { kind: 'page'; address: string; html: string; base: string | undefined; folder: string | undefined }
   | { kind: 'site'; address: string; url: string };
 
+/** Restricts nothing a page uses; only its presence matters (see `#show`). */
+const FRAME_POLICY = "object-src 'none'";
+
 const fail = (code: number, message: string): Failure => ({ code, message });
 const NOT_FOUND = fail(LoadErrorCode.fileNotFound, 'net::ERR_FILE_NOT_FOUND');
 
@@ -138,6 +141,7 @@ export class FrameEngine implements WebViewController {
     const to = this.#history.goBy(steps);
     if (from && to.doc === from.doc && to.doc === this.#doc) {
       // Within one document: no load, the page hears popstate.
+      if (this.#frame) this.#frame.dataset.address = to.address;
       this.#command({ kind: 'traverse', url: to.address, state: to.state, historyLength: this.#length() });
       this.#callbacks().onLoadStop?.(to.address);
       return;
@@ -201,7 +205,9 @@ export class FrameEngine implements WebViewController {
           const html = await fetchPackaged(fileUrl, cache);
           return { kind: 'page', address, html, base: fileUrl, folder: path.slice(0, path.lastIndexOf('/')) };
         } catch (error) {
-          return error instanceof PackagedFileMissing ? NOT_FOUND : fail(LoadErrorCode.unknown, String(error));
+          return error instanceof PackagedFileMissing
+            ? NOT_FOUND
+            : fail(LoadErrorCode.unknown, String(error));
         }
       }
       case 'http:':
@@ -262,8 +268,13 @@ export class FrameEngine implements WebViewController {
       base +
       `<style data-webview-defaults>${documentStyle(this.#settings)}</style>` +
       agentScript(config).replace('<script>', `<script nonce="${nonce}">`);
-    const doctype = /^\s*(<!doctype[^>]*>)/i.exec(prepared.html);
-    return doctype ? doctype[1] + head + prepared.html.slice(doctype[0].length) : head + prepared.html;
+    // The browser would follow a meta refresh on its own; renamed, the agent offers it instead.
+    const html = prepared.html.replace(
+      /(<meta\b[^>]*?)\bhttp-equiv\s*=\s*(["']?)refresh\2/gi,
+      '$1data-webview-refresh',
+    );
+    const doctype = /^\s*(<!doctype[^>]*>)/i.exec(html);
+    return doctype ? doctype[1] + head + html.slice(doctype[0].length) : head + html;
   }
 
   #show(prepared: Prepared, doc: number, seq: number): void {
@@ -274,6 +285,10 @@ export class FrameEngine implements WebViewController {
     );
     frame.title = this.#title;
     frame.setAttribute('sandbox', sandbox);
+    // A required content policy: a document the page navigates to on its own (a script's
+    // `location`, which an opaque origin cannot announce) loads only if its server accepts the
+    // policy, which neither the app's host nor other sites do. The app never starts inside it.
+    if (prepared.kind === 'page') frame.setAttribute('csp', FRAME_POLICY);
     frame.setAttribute('allow', allow);
     frame.style.cssText = `border:0;display:block;width:100%;height:100%;background:${background}`;
     frame.dataset.address = this.#history.current?.address ?? prepared.address;
@@ -334,7 +349,10 @@ export class FrameEngine implements WebViewController {
     return this.#history.entries.length;
   }
 
-  #command(command: AgentCommand, target: MessageEventSource | null | undefined = this.#frame?.contentWindow): void {
+  #command(
+    command: AgentCommand,
+    target: MessageEventSource | null | undefined = this.#frame?.contentWindow,
+  ): void {
     try {
       (target as Window | null | undefined)?.postMessage({ type: AGENT_COMMAND, command }, '*');
     } catch {
@@ -394,7 +412,11 @@ export class FrameEngine implements WebViewController {
     }
   };
 
-  #onAgentMessage(message: Record<string, unknown>, from: 'page' | 'nested', source: MessageEventSource | null) {
+  #onAgentMessage(
+    message: Record<string, unknown>,
+    from: 'page' | 'nested',
+    source: MessageEventSource | null,
+  ) {
     const kind = message.kind;
     if (kind === 'navigate' && typeof message.url === 'string') {
       void this.#offer(message.url);

@@ -99,7 +99,8 @@ export function packagedPagePath(address: string): string | undefined {
     segments.push(segment);
   }
   const path = segments.join('/');
-  if (segments.length < 2 || !PAGE_FOLDERS.includes(segments[0]!) || !/\.html?$/i.test(path)) return undefined;
+  if (segments.length < 2 || !PAGE_FOLDERS.includes(segments[0]!) || !/\.html?$/i.test(path))
+    return undefined;
   return normaliseAssetPath(path) === path ? path : undefined;
 }
 

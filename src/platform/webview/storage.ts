@@ -44,7 +44,8 @@ export class DomStorage {
   }
 
   #read(area: 'local' | 'session', folder: string): Record<string, string> {
-    if (area === 'session') return this.#session.get(folder) ?? (Object.create(null) as Record<string, string>);
+    if (area === 'session')
+      return this.#session.get(folder) ?? (Object.create(null) as Record<string, string>);
     try {
       const parsed: unknown = JSON.parse(localStorage.getItem(LOCAL_PREFIX + folder) ?? '{}');
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
