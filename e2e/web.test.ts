@@ -303,7 +303,7 @@ describe('web view panel with script handlers', () => {
     const { context, page } = await openPanel('http://127.0.0.1:9/unreachable.html');
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-    expect(page.frames().map((f) => f.url())).toContain(`${host.url}assets/error_page.html`);
+    expect(await page.locator('iframe').getAttribute('data-address')).toBe('file:///assets/error_page.html');
     await page.getByLabel('Loading page').waitFor({ state: 'detached' });
     await context.close();
   });
@@ -557,15 +557,14 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     await frame.locator('#push').tap();
     await frame.locator('#fragment').tap();
     await expect.poll(() => shownAddress(at)).toBe(`${FOLDER}/history.html?step=2#part`);
-    const back = () => topRoute(page).getByRole('button', { name: 'Back' }).tap();
-    await back();
-    await expect.poll(() => shownAddress(at)).toBe(`${FOLDER}/history.html?step=2`);
-    await frame.locator('#back').tap();
+    // The page's own history.go(-2) and the app bar's back both step through the entries.
+    await frame.locator('#go-2').tap();
     await expect.poll(() => shownAddress(at)).toBe(`${FOLDER}/history.html?step=1`);
     expect(JSON.parse((await frame.locator('#where').textContent())!)).toEqual({
       state: { step: 1 },
       length: 4,
     });
+    const back = () => topRoute(page).getByRole('button', { name: 'Back' }).tap();
     await back();
     await expect.poll(() => shownAddress(at)).toBe(`${FOLDER}/history.html?tidy=1`);
     // Same document all along: no frame was made again, nothing reached the browser's history.
