@@ -382,6 +382,27 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
       origin: 'null',
       fetches: ['blocked', 'blocked', 'blocked', 'blocked'],
     });
+    // Asking the web view for frame markup gives pages of its own folder only.
+    const answers = await frame.evaluate(
+      (addresses) =>
+        Promise.all(
+          addresses.map(
+            (url, i) =>
+              new Promise((resolve) => {
+                addEventListener('message', (e) => {
+                  const command = (e.data as { command?: { id?: number; srcdoc?: string } } | null)?.command;
+                  if (command?.id === 900 + i) resolve(typeof command.srcdoc);
+                });
+                parent.postMessage(
+                  { type: 'zelkie-agent', message: { kind: 'subframe', id: 900 + i, url } },
+                  '*',
+                );
+              }),
+          ),
+        ),
+      [`file:///${ERROR_PAGE}`, `file:///${FOLDER}/inner.html`],
+    );
+    expect(answers).toEqual(['undefined', 'string']);
     // The page's storage is its own, kept for its folder, apart from the app's keys.
     expect(await frame.evaluate(() => localStorage.getItem('hostile.visits'))).toBe('1');
     const appKeys = await page.evaluate(() => Object.keys(localStorage));

@@ -257,7 +257,8 @@ export class FrameEngine implements WebViewController {
       localStorage: nested ? undefined : this.#storage.snapshot('local', prepared.folder, this.#settings),
       sessionStorage: nested ? undefined : this.#storage.snapshot('session', prepared.folder, this.#settings),
     };
-    const nonce = crypto.randomUUID();
+    // (getRandomValues, unlike randomUUID, also exists outside secure contexts.)
+    const nonce = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16)).join('');
     // Without scripts the page's own do not run; the agent, carrying this nonce, still does.
     const policy = this.#settings.javaScriptEnabled
       ? ''
@@ -450,8 +451,15 @@ export class FrameEngine implements WebViewController {
     let answer: AgentCommand = { kind: 'subframe', id };
     try {
       const prepared = await this.#prepare(address);
+      // The markup passes through the page: only pages of its own folder, so it reads no others.
       if ('code' in prepared) answer = { kind: 'subframe', id };
-      else if (prepared.kind === 'site') answer = { kind: 'subframe', id, src: prepared.url };
+      else if (
+        prepared.kind === 'page' &&
+        prepared.folder !== undefined &&
+        prepared.folder !== this.#folder
+      ) {
+        answer = { kind: 'subframe', id };
+      } else if (prepared.kind === 'site') answer = { kind: 'subframe', id, src: prepared.url };
       else answer = { kind: 'subframe', id, srcdoc: this.#compose(prepared, true) };
     } catch {
       // an empty frame
