@@ -299,6 +299,33 @@ describe('web view panel with script handlers', () => {
     await context.close();
   });
 
+  it('a campaign page from another site keeps its own origin and cannot reach the app', async () => {
+    const { context, page } = await openPanel(`${pages.url}caller.html`);
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Campaign page' }).waitFor();
+    const frame = page.frames().find((f) => f.url() === `${pages.url}caller.html`)!;
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return parent.document.title;
+        } catch {
+          return `blocked, own origin ${self.origin}`;
+        }
+      }),
+    ).toBe(`blocked, own origin ${new URL(pages.url).origin}`);
+    await context.close();
+  });
+
+  it.each([
+    ["the app's own root", (host: string) => host],
+    ['a script of the app', (host: string) => `${host}index.html`],
+  ])('a panel address on the app host naming %s shows the panel error page', async (_what, address) => {
+    const { context, page } = await openPanel(address(host.url));
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    expect(await page.locator('iframe').getAttribute('data-address')).toBe('file:///assets/error_page.html');
+    await context.close();
+  });
+
   it('shows the panel error page when the address cannot be reached', async () => {
     const { context, page } = await openPanel('http://127.0.0.1:9/unreachable.html');
     const frame = page.frameLocator('iframe');
