@@ -594,6 +594,15 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     await context.close();
   });
 
+  it('a plain link inside a nested frame loads in that frame after the decision', async () => {
+    const { page, context, at } = await openFixture('hostile.html');
+    const inner = (await frameOf(page)).frameLocator('iframe').first();
+    await inner.locator('#inner-next').tap();
+    await inner.getByRole('heading', { name: 'Next inner page' }).waitFor();
+    expect(await shownAddress(at)).toBe(`${FOLDER}/hostile.html`);
+    await context.close();
+  });
+
   it('same-document entries: tidying loads once, pushState steps back, then back leaves the screen', async () => {
     const { page, context, at } = await openFixture('history.html');
     const attached: string[] = [];

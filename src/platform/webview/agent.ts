@@ -29,7 +29,14 @@ export interface AgentConfig {
 
 /** Page -> web view. */
 export type AgentMessage =
-  | { kind: 'navigate'; url: string; method?: 'get' | 'post'; body?: [string, string][] }
+  | {
+      kind: 'navigate';
+      url: string;
+      method?: 'get' | 'post';
+      body?: [string, string][];
+      /** A frame inside the page asks to load it in itself. */
+      inFrame?: boolean;
+    }
   | { kind: 'same'; mode: 'push' | 'replace'; url: string; state: unknown }
   | { kind: 'go'; steps: number }
   | { kind: 'pull'; phase: 'start' | 'move' | 'end'; y: number; atTop: boolean }
@@ -46,7 +53,8 @@ export type AgentMessage =
 export type AgentCommand =
   | { kind: 'traverse'; url: string; state: unknown; historyLength: number }
   | { kind: 'history'; historyLength: number }
-  | { kind: 'subframe'; id: number; srcdoc?: string; src?: string };
+  | { kind: 'subframe'; id: number; srcdoc?: string; src?: string }
+  | { kind: 'document'; srcdoc?: string; src?: string };
 
 export function runAgent(config: AgentConfig): void {
   const win = window;
@@ -98,14 +106,16 @@ export function runAgent(config: AgentConfig): void {
     }
   };
 
-  const navigate = (raw: string, method: 'get' | 'post' = 'get', body?: [string, string][]) => {
+  const navigate = (raw: string, method: 'get' | 'post' = 'get', body?: [string, string][], target = '') => {
     const url = resolve(raw);
     if (url === undefined) return;
     if (!config.nested && method === 'get' && url.includes('#') && stripHash(url) === stripHash(address)) {
       sameDocument(url, 'push', null, true);
       return;
     }
-    post({ kind: 'navigate', url, method, body });
+    // A frame inside the page loads its own links in itself; other targets load the page's.
+    const inFrame = config.nested && !['_top', '_parent', '_blank'].includes(target.toLowerCase());
+    post({ kind: 'navigate', url, method, body, inFrame });
   };
 
   // Taps on links, any target: everything loads in this web view after the decision. Runs after
@@ -119,7 +129,7 @@ export function runAgent(config: AgentConfig): void {
     event.preventDefault();
     // A download is not a page: it is not offered, so it does not happen.
     if (anchor.hasAttribute('download')) return;
-    navigate(raw);
+    navigate(raw, 'get', undefined, anchor.getAttribute('target') ?? '');
   });
 
   const offerForm = (form: HTMLFormElement, submitter: HTMLButtonElement | HTMLInputElement | null) => {
@@ -204,7 +214,24 @@ export function runAgent(config: AgentConfig): void {
   Object.defineProperty(history, 'state', { configurable: true, get: () => state });
   Object.defineProperty(history, 'length', { configurable: true, get: () => historyLength });
 
+  /** A fresh frame: its first load adds no entry to any history. */
+  const replaceFrame = (frame: HTMLIFrameElement, document: { srcdoc?: string; src?: string }) => {
+    const fresh = frame.cloneNode(false) as HTMLIFrameElement;
+    fresh.removeAttribute('src');
+    fresh.removeAttribute('srcdoc');
+    if (typeof document.src === 'string') fresh.src = document.src;
+    else fresh.srcdoc = typeof document.srcdoc === 'string' ? document.srcdoc : '';
+    frame.replaceWith(fresh);
+  };
+
   win.addEventListener('message', (event) => {
+    // A frame of this page hands over the document the web view gave it for itself.
+    const frameData = event.data as { type?: unknown; srcdoc?: string; src?: string } | null;
+    if (frameData?.type === 'zelkie-agent-frame') {
+      const frame = [...document.querySelectorAll('iframe')].find((f) => f.contentWindow === event.source);
+      if (frame) replaceFrame(frame, frameData);
+      return;
+    }
     if (event.source !== host) return;
     const data = event.data as { type?: unknown; command?: AgentCommand } | null;
     if (!data || data.type !== 'zelkie-agent-command' || !data.command) return;
@@ -224,13 +251,10 @@ export function runAgent(config: AgentConfig): void {
     } else if (command.kind === 'subframe') {
       const frame = pendingFrames.get(command.id);
       pendingFrames.delete(command.id);
-      if (!frame?.isConnected) return;
-      // A fresh frame: its first load adds no entry to any history. What the web view cannot
-      // show in a frame of the page stays empty.
-      const fresh = frame.cloneNode(false) as HTMLIFrameElement;
-      if (command.src !== undefined) fresh.src = command.src;
-      else fresh.srcdoc = command.srcdoc ?? '';
-      frame.replaceWith(fresh);
+      // What the web view cannot show in a frame of the page stays empty.
+      if (frame?.isConnected) replaceFrame(frame, command);
+    } else if (command.kind === 'document' && config.nested) {
+      win.parent.postMessage({ type: 'zelkie-agent-frame', srcdoc: command.srcdoc, src: command.src }, '*');
     }
   });
 

@@ -365,18 +365,19 @@ export class FrameEngine implements WebViewController {
 
   /** Asks before a page-started navigation; allowed ones load as a new entry. */
   async #offer(address: string): Promise<void> {
-    let action: NavigationAction = 'allow';
-    const decide = this.#callbacks().onNavigationRequest;
-    if (this.#settings.useShouldOverrideUrlLoading && decide) {
-      try {
-        action = await decide(address);
-      } catch (error) {
-        console.error(error);
-        action = 'cancel';
-      }
-    }
-    if (action !== 'allow' || this.#disposed) return;
+    if ((await this.#decide(address)) !== 'allow' || this.#disposed) return;
     await this.#open(address, 'push');
+  }
+
+  async #decide(address: string): Promise<NavigationAction> {
+    const decide = this.#callbacks().onNavigationRequest;
+    if (!this.#settings.useShouldOverrideUrlLoading || !decide) return 'allow';
+    try {
+      return await decide(address);
+    } catch (error) {
+      console.error(error);
+      return 'cancel';
+    }
   }
 
   // Messages
@@ -420,7 +421,8 @@ export class FrameEngine implements WebViewController {
   ) {
     const kind = message.kind;
     if (kind === 'navigate' && typeof message.url === 'string') {
-      void this.#offer(message.url);
+      if (from === 'nested' && message.inFrame === true) void this.#offerInFrame(message.url, source);
+      else void this.#offer(message.url);
       return;
     }
     if (kind === 'subframe' && typeof message.id === 'number' && typeof message.url === 'string') {
@@ -447,24 +449,30 @@ export class FrameEngine implements WebViewController {
     }
   }
 
-  async #prepareSubframe(id: number, address: string, source: MessageEventSource | null): Promise<void> {
-    let answer: AgentCommand = { kind: 'subframe', id };
+  /** A frame inside the page: its document as markup or a site's address; empty when neither. */
+  async #frameDocument(address: string): Promise<{ srcdoc?: string; src?: string }> {
     try {
       const prepared = await this.#prepare(address);
+      if ('code' in prepared) return {};
+      if (prepared.kind === 'site') return { src: prepared.url };
       // The markup passes through the page: only pages of its own folder, so it reads no others.
-      if ('code' in prepared) answer = { kind: 'subframe', id };
-      else if (
-        prepared.kind === 'page' &&
-        prepared.folder !== undefined &&
-        prepared.folder !== this.#folder
-      ) {
-        answer = { kind: 'subframe', id };
-      } else if (prepared.kind === 'site') answer = { kind: 'subframe', id, src: prepared.url };
-      else answer = { kind: 'subframe', id, srcdoc: this.#compose(prepared, true) };
+      if (prepared.folder !== undefined && prepared.folder !== this.#folder) return {};
+      return { srcdoc: this.#compose(prepared, true) };
     } catch {
-      // an empty frame
+      return {};
     }
-    if (!this.#disposed) this.#command(answer, source);
+  }
+
+  async #prepareSubframe(id: number, address: string, source: MessageEventSource | null): Promise<void> {
+    const document = await this.#frameDocument(address);
+    if (!this.#disposed) this.#command({ kind: 'subframe', id, ...document }, source);
+  }
+
+  /** A link inside a frame of the page, for that frame: offered like any other. */
+  async #offerInFrame(address: string, source: MessageEventSource | null): Promise<void> {
+    if ((await this.#decide(address)) !== 'allow' || this.#disposed) return;
+    const document = await this.#frameDocument(address);
+    if (!this.#disposed) this.#command({ kind: 'document', ...document }, source);
   }
 
   #onPull(phase: string, y: number, atTop: boolean): void {
