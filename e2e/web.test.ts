@@ -63,6 +63,15 @@ describe('web view screen', () => {
   }
 
   const tapInPage = async (app: AppPage, id: string) => (await shownFrame(app.page)).locator(`#${id}`).tap();
+  // The packaged page links only to files that exist; broken links are added for the tests that need one.
+  const addLink = async (app: AppPage, id: string, href: string) =>
+    (await shownFrame(app.page)).evaluate(
+      ([id, href]) => {
+        const link = Object.assign(document.createElement('a'), { id, href, textContent: id });
+        document.querySelector('main')!.prepend(link);
+      },
+      [id, href],
+    );
   const appBarTitle = (app: AppPage) => topRoute(app.page).locator('header h1').first().textContent();
 
   it('opens the packaged page from its tile inside the page frame', async () => {
@@ -111,6 +120,7 @@ describe('web view screen', () => {
 
   it('a missing sibling page pushes a screen with the error page; one back closes it', async () => {
     const app = await openPrivacyPage();
+    await addLink(app, 'link-missing-sibling', `velmoraV3://${PAGE}/missing.html`);
     await tapInPage(app, 'link-missing-sibling');
     await expect.poll(() => app.page.locator('iframe').count()).toBe(2);
     expect(await shownAddress(app)).toBe(ERROR_PAGE);
@@ -133,12 +143,14 @@ describe('web view screen', () => {
     async (_how, back) => {
       const app = await openPrivacyPage();
       const historyLength = await app.page.evaluate(() => history.length);
+      await addLink(app, 'link-missing-file', 'terms.html');
       await tapInPage(app, 'link-missing-file');
       await expect.poll(() => shownAddress(app)).toBe(ERROR_PAGE);
       expect(await app.page.locator('iframe').count()).toBe(1);
       await back(app);
       await expect.poll(() => shownAddress(app)).toBe(`${FOLDER}/index.html`);
-      await (await shownFrame(app.page)).locator('#link-missing-file').waitFor();
+      // The page is loaded anew, so the added link is gone; its own links are back.
+      await (await shownFrame(app.page)).locator('#link-sibling').waitFor();
       expect(await app.page.locator('iframe').count()).toBe(1);
       expect(await app.page.evaluate(() => history.length)).toBe(historyLength);
       // Back on the first page leaves the screen.

@@ -6,11 +6,10 @@ import {
   NavigatorHost,
   bindBackButton,
   bindBrowserHistory,
-  navigationListenerRegistry,
   routeFromHash,
   type NavigatorObserver,
 } from '../core';
-import { useAppConfig, usePlaybackStateHolder } from '../app';
+import { navigationListenerRegistry, useAppConfig, usePlaybackStateHolder } from '../app';
 import { orientationService } from '../platform/orientation';
 import { ShellExtensionsContext, type ShellExtensions } from './extensions';
 import { CrashNavigationObserver } from './navigation/crashObserver';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigationListenerRegistry, PageRoute, PlaybackStateHolder } from '../../core';
-import { buildAppConfig } from '../../app';
+import { Navigator, PageRoute, PlaybackStateHolder } from '../../core';
+import { buildAppConfig, createListenerRegistry } from '../../app';
 import type { DeviceOrientation, OrientationService } from '../../platform/orientation';
 import type { StatusBarStyle } from '../../platform/statusbar';
 import {
@@ -16,7 +16,7 @@ const home = config.homeRoute;
 const galleryRoute = '/photogallery_1685203131_978b2be24a';
 
 function chainSpy() {
-  const registry = new NavigationListenerRegistry();
+  const registry = createListenerRegistry();
   const asked: string[] = [];
   registry.add({
     interceptNavigation: async (activity) => (asked.push(activity.route), false),

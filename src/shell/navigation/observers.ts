@@ -1,5 +1,5 @@
-import type { NavigationListenerRegistry, NavigatorObserver, PlaybackStateHolder, Route } from '../../core';
-import type { ActivityConfig, AppConfig, ThemeSpec } from '../../app';
+import type { NavigatorObserver, PlaybackStateHolder, Route } from '../../core';
+import type { ActivityConfig, ActivityListenerRegistry, AppConfig, ThemeSpec } from '../../app';
 import type { DeviceOrientation, OrientationService } from '../../platform/orientation';
 import type { StatusBarService, StatusBarStyle } from '../../platform/statusbar';
 import { crashReporter } from '../../platform/crash';
@@ -19,7 +19,7 @@ export class RouteActivityObserver implements NavigatorObserver {
   currentRouteName: string | undefined;
 
   constructor(
-    private readonly registry: NavigationListenerRegistry,
+    private readonly registry: ActivityListenerRegistry,
     private readonly activities: ReadonlyMap<string, ActivityConfig>,
     private readonly reporter: ChainServices['reporter'] = crashReporter,
   ) {}
