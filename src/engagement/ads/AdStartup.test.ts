@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../../app';
-import { ErrorLogHook, NavigationListenerRegistry } from '../../core';
+import { buildAppConfig, createListenerRegistry, type AppConfig } from '../../app';
+import { ErrorLogHook } from '../../core';
 import type { ConsentPlatform, ConsentStatus } from '../../platform/ads';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import { EventTracker, type FetchFunction } from '../../telemetry';
+import { createFetchHttp, type FetchFunction } from '../../platform/http';
+import { EventTracker } from '../../telemetry';
 import { ADS_INIT_HINT_KEY, runAdStartup, type AdStartupServices } from './AdStartup';
 import { BannerManager } from './BannerManager';
 import { runConsentFlow } from './ConsentFlow';
@@ -46,12 +47,15 @@ function services(overrides: Partial<AdStartupServices> & { apiLevel?: number } 
       identifier: async () => '',
       languageTags: async () => [],
     },
-    registry: new NavigationListenerRegistry(),
+    registry: createListenerRegistry(),
     crashReporter: { init: vi.fn(), configureScope: vi.fn(), captureException: vi.fn(async () => {}) },
     interstitialManager: () => interstitials,
     bannerManager: () => banners,
     createTracker: vi.fn((tracker, manager) => {
-      const created = new EventTracker(tracker, manager, { fetch: fetchPing, lifecycle: quietLifecycle });
+      const created = new EventTracker(tracker, manager, {
+        http: createFetchHttp(fetchPing),
+        lifecycle: quietLifecycle,
+      });
       trackers.push(created);
       return created;
     }),
