@@ -233,9 +233,11 @@ describe('keyboard', () => {
     }
     await app.page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    expect(
-      await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain')),
-    ).not.toBe('true');
+    // "Later": asked again after the reminder days, not never.
+    const stored = (key: string) =>
+      app.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.rateApp_${k}`), key);
+    await expect.poll(async () => Number(await stored('minimumDate'))).toBeGreaterThan(Date.now());
+    expect(await stored('doNotOpenAgain')).not.toBe('true');
     await app.context.close();
   });
 });
