@@ -15,6 +15,11 @@ import {
 export interface PhotoPagerHandle {
   /** The page on screen, fractional while a swipe is under way; null before the pager is up. */
   page(): number | null;
+  /**
+   * The photo nearer the centre, also while a swipe settles (`onIndexChange` comes only once the
+   * slide animation is over, so the screen does not rebuild mid-animation); null before the pager is up.
+   */
+  nearestIndex(): number | null;
   /** Zooms the photo on screen to fill the screen. */
   zoomToCover(): void;
 }
@@ -59,6 +64,15 @@ const fitOf = (z: {
 // The whole screen (the viewer's body ends above the banner).
 const screenSize = () => ({ screenWidth: window.innerWidth, screenHeight: window.innerHeight });
 
+/** The page on screen, fractional mid-swipe; null before the pager is laid out. */
+function pageOf(pswp: PhotoSwipe | null): number | null {
+  if (!pswp?.mainScroll.slideWidth) return null;
+  const { mainScroll } = pswp;
+  // While a swipe settles the scroll already aims at the next page (`potentialIndex`), though
+  // `currIndex` still names the old one until the animation ends.
+  return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+}
+
 /**
  * The swipeable, zoomable pages: 10 % gaps between photos, initial = contained, double tap toggles
  * covering, at most twice the covering scale. Lives inside its container rather than over the page.
@@ -71,13 +85,11 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
     latest.current = props;
 
     useImperativeHandle(ref, () => ({
-      page() {
-        const pswp = pswpRef.current;
-        if (!pswp?.mainScroll.slideWidth) return null;
-        const { mainScroll } = pswp;
-        // While a swipe settles the scroll already aims at the next page (`potentialIndex`), though
-        // `currIndex` still names the old one until the animation ends.
-        return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+      page: () => pageOf(pswpRef.current),
+      nearestIndex() {
+        const page = pageOf(pswpRef.current);
+        if (page === null) return null;
+        return Math.min(latest.current.photos.length - 1, Math.max(0, Math.round(page)));
       },
       zoomToCover() {
         const slide = pswpRef.current?.currSlide;
@@ -119,21 +131,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         mainClass: 'zelkie-pager',
         errorMsg: 'The photo cannot be loaded.',
       });
-      // The index follows the page nearer the centre, also while a swipe settles (PhotoSwipe's own
-      // `change` comes only once the slide animation is over).
-      let reported = startIndex;
-      const follow = () => {
-        const { mainScroll } = pswp;
-        const page = mainScroll.slideWidth
-          ? pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth
-          : pswp.currIndex;
-        const index = Math.min(photos.length - 1, Math.max(0, Math.round(page)));
-        if (index === reported) return;
-        reported = index;
-        latest.current.onIndexChange(index);
-      };
-      pswp.on('moveMainScroll', follow);
-      pswp.on('change', follow);
+      pswp.on('change', () => latest.current.onIndexChange(pswp.currIndex));
       let lastState: ScaleState | undefined;
       pswp.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== pswp.currSlide) return;

@@ -298,7 +298,12 @@ function ViewerBody({
               color="secondary"
               {...heroProps('wallpaper')}
               sx={{ cursor: 'pointer' }}
-              onClick={() => void holders.viewer.startWallpaper(photos[currentIndex]!)}
+              onClick={() => {
+                // The crop replaces the pager, maybe before a swipe has settled and told its index.
+                const index = pager.current?.nearestIndex() ?? currentIndex;
+                setCurrentIndex(index);
+                void holders.viewer.startWallpaper(photos[index]!);
+              }}
             >
               SET AS WALLPAPER
               <Wallpaper sx={{ ml: 1 }} />
