@@ -34,6 +34,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateIcons, iconsStale } from './assets/icons.mjs';
 
 const GENERATOR_VERSION = 1;
 
@@ -186,6 +187,7 @@ export function findStale() {
   const files = jobs.reduce((sum, job) => sum + missingOutputs(job, true).length, 0);
   if (files > 0) return { reason: `${plural(files, 'file')} missing`, files };
   if (readText(MANIFEST) !== manifestText(jobs)) return { reason: 'manifest out of date', files: 0 };
+  if (iconsStale()) return { reason: 'app icons missing', files: 0 };
   return null;
 }
 
@@ -340,9 +342,10 @@ export async function generateAssets({ workers = os.availableParallelism() } = {
     const pruned = pruneOrphans(jobs);
     writeIfChanged(MANIFEST, manifestText(jobs));
     writeIfChanged(STAMP, `${GENERATOR_VERSION}\n`);
+    const icons = await generateIcons();
     return {
       pictures: jobs.length,
-      files,
+      files: files + icons,
       upToDate: jobs.length * 3 - files,
       pruned,
       seconds: (performance.now() - started) / 1000,
