@@ -55,7 +55,9 @@ describe('lazyPart', () => {
   });
 
   it('draws the installed failure view; preload never rejects and shares the fetch', async () => {
-    const installed = vi.fn(({ retry }: LoadFailureProps) => <button onClick={retry}>installed retry</button>);
+    const installed = vi.fn(({ retry }: LoadFailureProps) => (
+      <button onClick={retry}>installed retry</button>
+    ));
     setLoadFailureView(installed);
     const load = flakyLoader(2);
     const Part = lazyPart(load);

@@ -57,7 +57,9 @@ export function LoadFailureView({ retry }: LoadFailureProps): ReactElement {
           {LOAD_FAILURE_MESSAGE}
         </Typography>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -16 }}>
-          <Button onClick={retry}>Try again</Button>
+          <Button color="inherit" onClick={retry} sx={{ color: 'text.primary' }}>
+            Try again
+          </Button>
         </div>
       </Paper>
     </div>
