@@ -1,7 +1,6 @@
-import { useEffect, useRef, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../../app';
 import type { LoadFailureProps } from '../../core';
 import { networkService, type NetworkService } from '../../platform/network';
@@ -31,9 +30,15 @@ export function SilentLoadFailure({ retry }: LoadFailureProps): null {
   return null;
 }
 
-/** A part whose code could not be fetched: what happened and a retry, also by itself once online. */
+/**
+ * A part whose code could not be fetched: what happened and a retry, also by itself once online.
+ * Part of the first load (it must draw offline), so it is built from pieces the first screen
+ * already loads rather than from more Material components.
+ */
 export function LoadFailureView({ retry }: LoadFailureProps): ReactElement {
   useRetryWhenOnline(retry);
+  const theme = useTheme();
+  const { palette, typography } = theme;
   return (
     <div
       style={{
@@ -45,23 +50,41 @@ export function LoadFailureView({ retry }: LoadFailureProps): ReactElement {
         boxSizing: 'border-box',
       }}
     >
-      <Paper
+      <div
         role="alert"
-        elevation={24}
-        sx={{ width: '100%', maxWidth: 560, p: '24px 24px 8px', borderRadius: '4px' }}
+        style={{
+          width: '100%',
+          maxWidth: 560,
+          padding: '24px 24px 8px',
+          boxSizing: 'border-box',
+          borderRadius: 4,
+          background: palette.background.paper,
+          boxShadow: theme.shadows[24],
+        }}
       >
-        <Typography variant="h6" component="h2" sx={{ color: 'text.primary', mb: 2.5 }}>
+        <h2 style={{ ...typography.h6, margin: '0 0 20px', color: palette.text.primary } as CSSProperties}>
           {LOAD_FAILURE_TITLE}
-        </Typography>
-        <Typography variant="body1" sx={{ color: 'text.secondary', mb: 1 }}>
+        </h2>
+        <p style={{ ...typography.body1, margin: '0 0 8px', color: palette.text.secondary } as CSSProperties}>
           {LOAD_FAILURE_MESSAGE}
-        </Typography>
+        </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginRight: -16 }}>
-          <Button color="inherit" onClick={retry} sx={{ color: 'text.primary' }}>
+          <ButtonBase
+            onClick={retry}
+            sx={{
+              ...typography.button,
+              minWidth: 64,
+              padding: '6px 8px',
+              borderRadius: '4px',
+              color: palette.text.primary,
+              '&:hover': { background: palette.action.hover },
+              '&.Mui-focusVisible': { background: palette.action.focus },
+            }}
+          >
             Try again
-          </Button>
+          </ButtonBase>
         </div>
-      </Paper>
+      </div>
     </div>
   );
 }
