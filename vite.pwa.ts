@@ -52,7 +52,7 @@ function picturesVersion(root: string): string {
 }
 
 /**
- * The browser build's web app manifest and service worker (src/sw.ts). The worker's precache list
+ * The browser build's web app manifest and service worker (src/platform/offline/sw.ts). The worker's precache list
  * is made after the bundle is written, so it hashes the final index.html with its first screen.
  * The app registers the worker itself (src/platform/offline), only in the browser.
  */
@@ -71,7 +71,7 @@ export function offlineWebApp(): Plugin[] {
     locate,
     ...VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/platform/offline',
       filename: 'sw.ts',
       injectRegister: false,
       manifest: WEB_APP_MANIFEST,

@@ -12,7 +12,7 @@ import {
   isFullPhoto,
   isThumbnail,
   runtimeCacheNames,
-} from './platform/offline/cacheRules';
+} from './cacheRules';
 
 declare const __PICTURES_VERSION__: string;
 
