@@ -14,7 +14,9 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   start_url: './',
   scope: './',
   display: 'standalone',
-  orientation: 'portrait-primary',
+  // Not a portrait lock: every route of the app may turn, as in the Android build, and a page's
+  // orientation unlock falls back to this value in an installed app.
+  orientation: 'any',
   theme_color: '#EDBCF0',
   background_color: '#FEF0FF',
   icons: ICONS.map(({ src, sizes, type, purpose }) => ({ src, sizes, type, purpose })),
