@@ -1,7 +1,10 @@
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { promisify } from 'node:util';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appMounted,
@@ -14,6 +17,7 @@ import {
 } from './support';
 
 const SHOTS = path.join(os.tmpdir(), 'zelkie-offline-shots');
+const run = promisify(execFile);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -233,4 +237,88 @@ describe('installing', () => {
       rmSync(profile, { recursive: true, force: true });
     }
   });
+});
+
+describe('a new build', () => {
+  const outDir = path.join(os.tmpdir(), `zelkie-update-${process.pid}`);
+  let served: { server: Server; url: string } | undefined;
+  afterAll(() => {
+    served?.server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  /** The whole app built into `outDir`, with a publisher name that tells the builds apart. */
+  async function buildApp(publisher: string): Promise<void> {
+    // A production build as `npm run build` makes it (the test runner's NODE_ENV is "test").
+    await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir], {
+      env: { ...process.env, NODE_ENV: 'production', VITE_PUBLISHER_NAME: publisher },
+    });
+  }
+
+  const entryScript = (page: Page) =>
+    page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+
+  /** Opens the app in a new page of `context`; its About screen names the build's publisher. */
+  async function publisherShown(context: BrowserContext): Promise<string> {
+    const page = await context.newPage();
+    try {
+      await page.goto(served!.url + '#/about');
+      await appMounted(page);
+      const about = topRoute(page).getByText(/^Update Studio [AB]$/);
+      await about.waitFor({ timeout: 10_000 });
+      return (await about.textContent()) ?? '';
+    } finally {
+      await page.close();
+    }
+  }
+
+  it('takes over at the next start, never under a running session, and drops the old files', async () => {
+    await buildApp('Update Studio A');
+    // The static server script has no type declarations.
+    const { serve } = (await import('../scripts/serve.mjs' as string)) as {
+      serve: (root: string, port: number) => Promise<{ server: Server; url: string }>;
+    };
+    served = await serve(outDir, 0);
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    const session = await context.newPage();
+    await session.goto(served.url + '#/about');
+    await appMounted(session);
+    await controlledByWorker(session);
+    const oldEntry = await entryScript(session);
+
+    await buildApp('Update Studio B');
+    // A reload during the session finds the new worker, which waits: the session stays on its build.
+    await session.reload();
+    await appMounted(session);
+    await expect
+      .poll(
+        () =>
+          session.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+    expect(await entryScript(session)).toBe(oldEntry);
+    await topRoute(session).getByText('Update Studio A').waitFor();
+
+    // Every window closed: the next start is the new build.
+    await session.close();
+    await expect.poll(() => publisherShown(context), { timeout: 20_000 }).toBe('Update Studio B');
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await appMounted(page);
+    const newEntry = await entryScript(page);
+    expect(newEntry).not.toBe(oldEntry);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(cached.some((url) => url.startsWith(oldEntry))).toBe(false);
+    expect(cached.some((url) => url.startsWith(newEntry))).toBe(true);
+    await context.close();
+  }, 120_000);
 });
