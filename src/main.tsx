@@ -1,7 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootApp, buildAppConfig, startApp, supportedLocales, type AppConfig } from './app';
-import { navigationListenerRegistry } from './core';
+import {
+  RootApp,
+  buildAppConfig,
+  navigationListenerRegistry,
+  startApp,
+  supportedLocales,
+  type AppConfig,
+} from './app';
 import { EngagementProviders, engagementExtensions, startServices } from './engagement';
 import { installGallery } from './gallery';
 import { analyticsService } from './platform/analytics';

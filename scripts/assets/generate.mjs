@@ -7,9 +7,18 @@ import { acquireLock } from './lock.mjs';
 import { manifestText, missingOutputs, planAssets, stampMatches } from './plan.mjs';
 import { runPool } from './pool.mjs';
 
-/** Brings public/downloaded_assets up to date; returns what it did. */
-export async function generateAssets({ workers = os.availableParallelism() } = {}) {
+/**
+ * Brings public/downloaded_assets up to date; returns what it did. Refuses (a DescriptionError,
+ * nothing written) when a description fails its check; `descriptions` defaults to the app's.
+ */
+export async function generateAssets({ workers = os.availableParallelism(), descriptions } = {}) {
   const started = performance.now();
+  // The pictures about to be written count as packaged; Vite's module runner loads only when generating.
+  const { assertDescriptionsSound } = await import('./check.mjs');
+  await assertDescriptionsSound(
+    descriptions,
+    planAssets().flatMap((job) => Object.values(job.outputs)),
+  );
   const release = await acquireLock();
   try {
     const jobs = planAssets();

@@ -1,4 +1,10 @@
 export * from './model';
+export {
+  navigationListenerRegistry,
+  createListenerRegistry,
+  type ActivityNavigationListener,
+  type ActivityListenerRegistry,
+} from './navigation';
 export { buildAppConfig, type StyleResolver } from './content';
 export {
   AppConfigContext,
@@ -20,3 +26,4 @@ export {
 export { startApp, crashReportOptions, crashReportScope, type StartupServices } from './startup';
 export { beforeSend } from './beforeSend';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './analyticsListener';
+export * from './check';

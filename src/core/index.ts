@@ -13,11 +13,7 @@ export {
 export { settings, type Settings } from './settings';
 export { argbToCss, withOpacity, alphaOf } from './color';
 export { PlaybackStateHolder, type PlaybackState } from './playback';
-export {
-  NavigationListenerRegistry,
-  navigationListenerRegistry,
-  type NavigationListener,
-} from './navigation';
+export { NavigationListenerRegistry, type NavigationListener } from './navigation';
 export {
   Navigator,
   NavigatorHost,

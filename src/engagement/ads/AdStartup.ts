@@ -1,5 +1,5 @@
-import type { AppConfig, TrackerConfig } from '../../app';
-import { consoleLog, ErrorLogHook, type NavigationListenerRegistry } from '../../core';
+import type { ActivityListenerRegistry, AppConfig, TrackerConfig } from '../../app';
+import { consoleLog, ErrorLogHook } from '../../core';
 import type { AdNetwork, ConsentPlatform } from '../../platform/ads';
 import type { CrashReporter } from '../../platform/crash';
 import type { DeviceInfoService } from '../../platform/device';
@@ -17,7 +17,7 @@ export interface AdStartupServices {
   consent: ConsentPlatform;
   channel: UmpOutdateChannel;
   device: DeviceInfoService;
-  registry: NavigationListenerRegistry;
+  registry: ActivityListenerRegistry;
   crashReporter: CrashReporter;
   /** The process's (still empty) interstitial manager. */
   interstitialManager: () => InterstitialManager;
