@@ -38,6 +38,7 @@ describe('precache list', () => {
 });
 
 /** 0xAARRGGBB as the manifest's #rrggbb. */
-function hex(argb: number): string {
+function hex(argb: number | undefined): string {
+  if (argb === undefined) throw new Error('the description sets no such colour');
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
