@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from './Tooltip';
 import type { AppBarAction } from '../../app';
+import { lazyPart, type LoadFailureProps } from '../../core';
 import { ActionIcon, MaterialIcon } from '../icons';
 
 /** A keyboard focus ring for app-bar buttons: the bar's foreground colour with a dark halo, so it shows on any bar. */
@@ -13,7 +14,17 @@ export const focusRing = {
   },
 } as const;
 
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+type MenuProps = { anchor: HTMLElement; actions: readonly AppBarAction[]; onClose: () => void };
+
+/** A menu that cannot load closes again, as a tap that did nothing: the next tap tries again. */
+function MenuLoadFailure({ onClose }: MenuProps & LoadFailureProps): null {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}
+
+const OverflowMenu = lazyPart<MenuProps>(() => import('./OverflowMenu').then((m) => m.default), {
+  failure: (props, failure) => <MenuLoadFailure {...props} {...failure} />,
+});
 
 /** Up to three actions show as buttons; from four on, the first two do and the rest go to a menu. */
 export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; menu: readonly T[] } {
@@ -56,11 +67,7 @@ export function AppBarActions({
           >
             <MaterialIcon name="more_vert" sx={{ fontSize: iconSize }} />
           </IconButton>
-          {anchor && (
-            <Suspense fallback={null}>
-              <OverflowMenu anchor={anchor} actions={menu} onClose={() => setAnchor(null)} />
-            </Suspense>
-          )}
+          {anchor && <OverflowMenu anchor={anchor} actions={menu} onClose={() => setAnchor(null)} />}
         </>
       )}
     </div>
