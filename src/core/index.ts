@@ -25,6 +25,7 @@ export {
   PageRoute,
   DialogRoute,
   bindBrowserHistory,
+  holdBrowserBack,
   bindBackButton,
   routeFromHash,
   useNavigator,
