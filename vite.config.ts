@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { PRERENDER_ID, firstScreenScript } from './src/app/firstScreen';
 import type { PrerenderedScreen } from './src/prerender';
 
 /**
@@ -40,12 +41,12 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export const PRERENDER_ID = 'zelkie-prerender';
+export { PRERENDER_ID };
 
 /**
  * Writes the first screen, rendered at build time from the description, into the built index.html,
- * so it paints before any script has loaded. It stays inert until the app mounts over it, and an
- * inline script drops it before the first paint when the address names another route.
+ * so it paints before any script has loaded. An inline script drops it before the first paint when
+ * the address names another route, and keeps a tap made on it for the app to make again once mounted.
  */
 function prerenderHome(): Plugin {
   let root = '';
@@ -77,7 +78,6 @@ function prerenderHome(): Plugin {
       }
       const file = path.join(options.dir, 'index.html');
       const html = await readFile(file, 'utf8');
-      const drop = `if(/^#\\/./.test(location.hash))document.getElementById('${PRERENDER_ID}').remove()`;
       // The covers' preload hints go first in the head, so the pictures are fetched before the scripts.
       const covers: string[] = [];
       const body = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => {
@@ -89,7 +89,7 @@ function prerenderHome(): Plugin {
         .replace('</head>', `${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"><div id="${PRERENDER_ID}" inert style="display:contents">${body}</div></div><script>${drop}</script>`,
+          `<div id="root"><div id="${PRERENDER_ID}" style="display:contents">${body}</div></div><script>${firstScreenScript(screen.otherRoutes)}</script>`,
         );
       if (out === html) throw new Error('index.html has no empty root to prerender into');
       await writeFile(file, out);

@@ -1,6 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootApp, buildAppConfig, startApp, supportedLocales, type AppConfig } from './app';
+import {
+  RootApp,
+  buildAppConfig,
+  replayFirstScreenTap,
+  startApp,
+  supportedLocales,
+  takeFirstScreenTap,
+  type AppConfig,
+} from './app';
 import { navigationListenerRegistry } from './core';
 import { EngagementProviders, engagementExtensions, startServices } from './engagement';
 import { installGallery } from './gallery';
@@ -18,9 +26,13 @@ installWeb();
 async function mount(config: AppConfig): Promise<void> {
   const tags = await deviceInfo.languageTags().catch(() => []);
   const [locale] = supportedLocales(tags);
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app.
+  const tap = takeFirstScreenTap();
+  const onMounted = tap ? () => replayFirstScreenTap(root, tap) : undefined;
+  createRoot(root).render(
     <StrictMode>
-      <RootApp config={config} locale={locale}>
+      <RootApp config={config} locale={locale} {...(onMounted ? { onMounted } : {})}>
         <EngagementProviders>
           <ShellApp extensions={engagementExtensions} />
         </EngagementProviders>

@@ -1,6 +1,6 @@
 // Build-time entry: the first screen rendered to static markup, written into index.html by
-// scripts/prerender.mjs so the dashboard paints before any script has run. The app replaces it when
-// it mounts after start-up; until then it is inert.
+// the Vite config so the dashboard paints before any script has run. The app replaces it when it
+// mounts after start-up, and makes again a tap that was made on it meanwhile.
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
@@ -15,6 +15,8 @@ export interface PrerenderedScreen {
   html: string;
   /** Style elements for the head, in the form the app's style cache takes over. */
   styles: string;
+  /** The routes the app opens over the first screen when the address names them. */
+  otherRoutes: string[];
 }
 
 export function prerenderHome(): PrerenderedScreen {
@@ -35,5 +37,6 @@ export function prerenderHome(): PrerenderedScreen {
     </StrictMode>,
   );
   const chunks = server.extractCriticalToChunks(html);
-  return { html: chunks.html, styles: server.constructStyleTagsFromChunks(chunks) };
+  const otherRoutes = config.entries.map((e) => e.activity.route).filter((r) => r !== config.homeRoute);
+  return { html: chunks.html, styles: server.constructStyleTagsFromChunks(chunks), otherRoutes };
 }
