@@ -96,6 +96,23 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('without the ads chunk the tracker still pings and the dashboard mounts', async () => {
+    const context = await browser.newContext(phone);
+    const pings: string[] = [];
+    await context.route('**/v3/ping/**', (route) => {
+      pings.push(route.request().url());
+      return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    const page = await context.newPage();
+    await page.route(/\/ads-[^/]*\.js$/, (route) => route.abort());
+    await page.goto(baseUrl());
+    await appMounted(page);
+    await page.getByLabel('Dashboard page').first().waitFor();
+    await expect.poll(() => pings.length).toBe(1);
+    expect(await page.getByRole('img', { name: 'Test ad' }).count()).toBe(0);
+    await context.close();
+  });
+
   it('mounts over the pre-rendered screen: one dashboard, nothing left inert', async () => {
     const context = await browser.newContext(phone);
     const page = await context.newPage();

@@ -1,23 +1,24 @@
 // Public face of ads, rate prompt, app sharing and campaigns.
 import { createElement, type ReactNode } from 'react';
 import { useAppConfig, type ActivityConfig, type AppConfig } from '../app';
-import { ErrorLogHook, type NavigatorHandle } from '../core';
+import type { NavigatorHandle } from '../core';
+import { crashReporter } from '../platform/crash';
+import { EventTracker } from '../telemetry';
 import type { ShellExtensions } from '../shell';
 import { CampaignCubitProvider, CampaignOverlay, appCampaignCubit } from './campaigns';
 import { RatePromptHost, checkRatePrompt, ratePrompt } from './rate';
+import { runServiceStartup } from './serviceStartup';
 
-// Ads and the tracker load as their own chunk; the first screen waits for them anyway.
+// Ads load as their own chunk; the first screen waits for them anyway.
 let ads: typeof import('./ads') | undefined;
 
 /** Tracker, consent and ads, awaited before the root is mounted; never rejects. */
 export async function startServices(config: AppConfig): Promise<void> {
-  try {
-    ads = await import('./ads');
-  } catch (error) {
-    ErrorLogHook.log(String(error));
-    return;
-  }
-  await ads.startAds(config);
+  await runServiceStartup(config, {
+    createTracker: (tracker, gap) => new EventTracker(tracker, gap),
+    loadAds: async () => (ads = await import('./ads')),
+    crashReporter,
+  });
 }
 
 function AdsBannerArea({ activity }: { activity: ActivityConfig }) {
