@@ -3,7 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { PRERENDER_ID, firstScreenScript } from './src/app/firstScreen';
+import { PRERENDER_ID, firstScreenScript } from './src/app/firstScreen.ts';
 import type { PrerenderedScreen } from './src/prerender';
 
 /**
@@ -86,7 +86,7 @@ function prerenderHome(): Plugin {
       });
       const out = html
         .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${covers.join('')}`)
-        .replace('</head>', `${screen.styles}</head>`)
+        .replace('</head>', `${screen.fonts}${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',
           `<div id="root"><div id="${PRERENDER_ID}" style="display:contents">${body}</div></div><script>${firstScreenScript(screen.otherRoutes)}</script>`,

@@ -38,7 +38,12 @@ export async function coldStart({ browser, url, dist, runs }) {
     const p = await phonePage(browser);
     try {
       await p.page.goto(target, { waitUntil: 'load' });
-      if (isApp) await dashboardDrawn(p.page);
+      if (isApp) {
+        await p.page.waitForFunction(() => !document.getElementById('zelkie-prerender'), null, {
+          timeout: 30000,
+        });
+        await dashboardDrawn(p.page);
+      }
       await sleep(1500);
       return await p.page.evaluate(() => {
         const lcp = window.__bench.lcp.at(-1) ?? null;
@@ -47,7 +52,7 @@ export async function coldStart({ browser, url, dist, runs }) {
           .getEntriesByType('resource')
           .filter((e) => /\.m?js(\?|$)/.test(e.name))
           .map((e) => ({ url: e.name, end: e.responseEnd }));
-        return { lcp, fcp, scripts };
+        return { lcp, fcp, scripts, cls: window.__bench.cls, shifts: window.__bench.shifts };
       });
     } finally {
       await p.close();
@@ -57,13 +62,20 @@ export async function coldStart({ browser, url, dist, runs }) {
   const base = [];
   const appFcp = [];
   const bundle = [];
+  const appCls = [];
+  const baseCls = [];
+  const shifted = new Set();
   let lcpElement = null;
   let bundleFiles = [];
   for (let i = 0; i < runs; i++) {
     const s = await load(url + STATIC_DASHBOARD, false);
     base.push(s.lcp?.start);
+    baseCls.push(s.cls);
     const a = await load(url, true);
     app.push(a.lcp?.start);
+    appCls.push(a.cls);
+    for (const shift of a.shifts)
+      shifted.add(`${shift.at} ms ${shift.value.toFixed(3)} ${shift.moved.join(' ')}`);
     appFcp.push(a.fcp);
     lcpElement = a.lcp ? `${a.lcp.tag}${a.lcp.url ? ' ' + path.basename(a.lcp.url) : ''}` : null;
     const before = a.scripts.filter((s) => a.lcp && s.end <= a.lcp.start);
@@ -79,6 +91,13 @@ export async function coldStart({ browser, url, dist, runs }) {
       baseline: base,
       aim: { ratio: 1.3 },
       note: `LCP element: ${lcpElement}; FCP median ${Math.round(appFcp.sort((a, b) => a - b)[appFcp.length >> 1])} ms`,
+    }),
+    row('Cold start layout shift (CLS)', '', appCls, {
+      baseline: baseCls,
+      aim: { max: 0 },
+      note: shifted.size
+        ? `shifts: ${[...shifted].slice(0, 4).join('; ')}`
+        : 'no layout shift up to 1.5 s after the covers',
     }),
     row('JS before first paint (gzip)', 'KB', bundle, {
       aim: { max: 160 },

@@ -53,7 +53,9 @@ const fmt = (v, unit) =>
         ? v.toFixed(1)
         : Math.abs(v) >= 100 || Number.isInteger(v)
           ? Math.round(v).toString()
-          : v.toFixed(1);
+          : Math.abs(v) < 1
+            ? v.toFixed(3)
+            : v.toFixed(1);
 
 function verdict(r) {
   const a = r.app;

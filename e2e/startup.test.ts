@@ -50,6 +50,26 @@ describe('start-up in the browser', () => {
       await context.close();
     });
 
+    it('holds the banner strip and the text faces the app will have, so nothing moves at mount', async () => {
+      const { context, page } = await withoutScripts();
+      const strip = () => page.locator('[data-banner-strip]').first().boundingBox();
+      const before = await strip();
+      await page.evaluate(() => document.fonts.ready);
+      const faces = await page.evaluate(() =>
+        ['700 20px "Lato"', '700 30px "Open Sans"', 'italic 700 30px "Roboto"'].map((f) =>
+          document.fonts.check(f),
+        ),
+      );
+      expect(faces).toEqual([true, true, true]);
+      await page.unroute(/\.js$/);
+      await page.reload();
+      await appMounted(page);
+      await page.locator('[data-banner-ad]').first().waitFor();
+      expect(before).not.toBeNull();
+      expect(await strip()).toEqual(before);
+      await context.close();
+    });
+
     it.each(['#/about', '#%2Fabout', '#/photogallery_1685200930_2598dd8d27'])(
       'paints no dashboard when the address names %s',
       async (hash) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { bindBrowserHistory, holdBrowserBack, routeFromHash, type HistoryHost } from './history';
 
@@ -6,6 +6,8 @@ import { bindBrowserHistory, holdBrowserBack, routeFromHash, type HistoryHost } 
 class FakeHistory implements HistoryHost {
   entries: Array<{ state: unknown; url: string }>;
   index = 0;
+  /** Traversals asked for and not yet made. */
+  pending = 0;
   #listeners = new Set<(e: PopStateEvent) => void>();
 
   constructor(url = '/app/') {
@@ -27,7 +29,11 @@ class FakeHistory implements HistoryHost {
       this.entries[this.index] = { state, url: String(url ?? this.current.url) };
     },
     go: (delta = 0) => {
-      setTimeout(() => this.traverse(delta), 0);
+      this.pending++;
+      setTimeout(() => {
+        this.pending--;
+        this.traverse(delta);
+      }, 0);
     },
   };
   get location() {
@@ -61,6 +67,10 @@ class FakeHistory implements HistoryHost {
   }
 }
 let fake: FakeHistory;
+// Bindings of a test, unbound after it as a page's are when it goes.
+const bound: Array<() => void> = [];
+const unbindAll = () => bound.splice(0).forEach((unbind) => unbind());
+afterEach(unbindAll);
 
 const routes = ['/home', '/about', '/photogallery_1', '/custompage_1'];
 function setup(initialRoute?: string, reloadOf?: FakeHistory) {
@@ -72,8 +82,13 @@ function setup(initialRoute?: string, reloadOf?: FakeHistory) {
   });
   navigator.start();
   const unbind = bindBrowserHistory(navigator, fake);
+  bound.push(unbind);
   const names = () => navigator.routes.map((r) => r.name ?? r.kind);
-  const settle = () => new Promise((r) => setTimeout(r, 5));
+  // Until the traversals the binding asked for (each maybe asking for another) have been made.
+  const settle = async () => {
+    do await new Promise((r) => setTimeout(r, 0));
+    while (fake.pending > 0);
+  };
   return { navigator, names, unbind, settle };
 }
 
@@ -262,7 +277,10 @@ describe('browser history', () => {
 
   describe('reload', () => {
     // A new navigator and binding on the same history, opening at the address, as a reload does.
-    const reload = () => setup(routeFromHash(fake.location.hash), fake);
+    const reload = () => {
+      unbindAll();
+      return setup(routeFromHash(fake.location.hash), fake);
+    };
 
     it('on a gallery: one back returns to the dashboard on the first entry', async () => {
       setup().navigator.pushNamed('/photogallery_1');
@@ -307,6 +325,7 @@ describe('browser history', () => {
         release();
         await settle();
         expect(fake.urls()).toEqual(before);
+        unbindAll();
       }
     });
 
