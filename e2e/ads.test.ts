@@ -155,6 +155,27 @@ describe('ads in the browser', () => {
     await context.close();
   });
 
+  it('keeps the banner clear of cut-outs and the gesture bar in landscape', async () => {
+    const { app, context } = await openWithTracker(browser, {}, `#${GALLERY_ROUTE}`);
+    await app.page.setViewportSize({ width: 915, height: 412 });
+    const cdp = await context.newCDPSession(app.page);
+    const insets = { top: 24, left: 48, right: 32, bottom: 20 };
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+    await galleryPage(app).waitFor();
+    const strip = app.page.locator('[data-banner-strip]').last();
+    const banner = strip.getByRole('img', { name: 'Test ad' });
+    await banner.waitFor();
+    // Centred between the left and right insets, the bottom inset below it inside the strip.
+    await expect
+      .poll(async () => {
+        const [ad, box] = [await banner.boundingBox(), await strip.boundingBox()];
+        return ad && box && [ad.x + ad.width / 2, box.y + box.height - (ad.y + ad.height)];
+      })
+      .toEqual([(insets.left + 915 - insets.right) / 2, 8 + insets.bottom]);
+    await app.page.screenshot({ path: `${SHOTS}/banner-landscape-insets.png` });
+    await context.close();
+  });
+
   it('shows the test banner in the strip of a screen with banners and no strip on About', async () => {
     const { app, context } = await openWithTracker(browser, {}, `#${GALLERY_ROUTE}`);
     await galleryPage(app).waitFor();

@@ -13,8 +13,9 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { TrackerConfig } from '../app';
+import { createFetchHttp, createNativeHttp, type FetchFunction } from '../platform/http';
 import type { AppLifecycle, LifecycleEvent } from '../platform/lifecycle';
-import { EventTracker, PING_INTERVAL_MS, eventTracker, type FetchFunction } from '.';
+import { EventTracker, PING_INTERVAL_MS, eventTracker } from '.';
 import { drawWhole } from './EventTracker';
 
 interface Answer {
@@ -102,7 +103,10 @@ afterEach(() => {
 function startTracker(overrides: Partial<TrackerConfig> = {}, fetchFn: FetchFunction = transport) {
   const manager = { minimumGap: 240000 };
   const lifecycle = new FakeLifecycle();
-  const tracker = new EventTracker({ ...config, ...overrides }, manager, { fetch: fetchFn, lifecycle });
+  const tracker = new EventTracker({ ...config, ...overrides }, manager, {
+    http: createFetchHttp(fetchFn),
+    lifecycle,
+  });
   trackers.push(tracker);
   return { tracker, manager, lifecycle };
 }
@@ -322,6 +326,29 @@ describe('ping answer', () => {
     expect(lines()).toContain('{"note":"café"}');
   });
 
+  it('reads the answer that the native HTTP of Android hands back already parsed', async () => {
+    // Capacitor parses a JSON answer natively; its text is UTF-8 again when the tracker decodes it.
+    const request = vi.fn(async () => ({
+      url: '',
+      status: 200,
+      headers: { 'Content-Type': 'application/json' },
+      data: { isEnabled: false, interstitialDelay: 1000, note: 'café' },
+    }));
+    const manager = { minimumGap: 240000 };
+    const tracker = new EventTracker(config, manager, {
+      http: createNativeHttp({ request }),
+      lifecycle: new FakeLifecycle(),
+    });
+    trackers.push(tracker);
+    await pingsDone(1);
+    expect(request).toHaveBeenCalledWith(
+      expect.objectContaining({ method: 'GET', responseType: 'arraybuffer' }),
+    );
+    expect(lines()).toContain('{"isEnabled":false,"interstitialDelay":1000,"note":"café"}');
+    expect(tracker.adsAllowed).toBe(false);
+    expect(manager.minimumGap).toBe(1000);
+  });
+
   it('a later answer turns interstitials back on', async () => {
     service.answer = json({ isEnabled: false });
     const { tracker } = startTracker();
@@ -392,10 +419,26 @@ describe('ping schedule', () => {
     ]);
   });
 
+  it('a return without a background stay neither pings nor moves the schedule', async () => {
+    const { lifecycle } = startTracker();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2);
+    lifecycle.emit('resume');
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2 - 1);
+    expect(service.pings()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await pingsDone(2);
+    expect(service.pings().map(flags)).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '0' },
+    ]);
+  });
+
   it('keeps a single timer when pings overlap', async () => {
     const { tracker, lifecycle } = startTracker();
     await pingsDone(1);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS / 2);
+    lifecycle.emit('pause');
     lifecycle.emit('resume');
     await tracker.ping();
     await pingsDone(3);

@@ -1,5 +1,6 @@
 import type { TrackerConfig } from '../app';
 import { consoleLog } from '../core';
+import { httpService, type HttpService } from '../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../platform/lifecycle';
 import { eventSignature } from './signature';
 import { BroadcastStream } from './stream';
@@ -9,11 +10,9 @@ export interface InterstitialGapHolder {
   minimumGap: number;
 }
 
-export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
-
 export interface TrackerOptions {
   /** The HTTP transport; only replaced where the TLS trust differs (tests with their own certificate). */
-  fetch?: FetchFunction;
+  http?: HttpService;
   lifecycle?: AppLifecycle;
 }
 
@@ -35,7 +34,7 @@ function query(params: ReadonlyArray<readonly [string, string]>): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-function decoderFor(contentType: string | null): TextDecoder {
+function decoderFor(contentType: string | undefined): TextDecoder {
   const charset = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i)?.[1];
   if (charset) {
     try {
@@ -83,7 +82,7 @@ export class EventTracker {
   /** Whole numbers drawn from the service's splash-delay range. */
   readonly splashDelays = new BroadcastStream<number>();
 
-  readonly #fetch: FetchFunction;
+  readonly #http: HttpService;
   readonly #stopListening: () => void;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #paused = false;
@@ -93,7 +92,7 @@ export class EventTracker {
     readonly interstitialManager: InterstitialGapHolder,
     options: TrackerOptions = {},
   ) {
-    this.#fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.#http = options.http ?? httpService;
     this.#stopListening = (options.lifecycle ?? appLifecycle).listen((event) => this.#onLifecycle(event));
     shared.tracker = this;
     if (config.enabled) void this.ping();
@@ -114,9 +113,8 @@ export class EventTracker {
       this.resumedFlag = false;
       const url = `https://${new URL(this.config.baseUrl).host}${this.pingPath}?${query(params)}`;
       consoleLog(`Ping url -> ${url}`);
-      const response = await this.#fetch(url);
-      const body = await response.arrayBuffer();
-      const answer: unknown = JSON.parse(decoderFor(response.headers.get('content-type')).decode(body));
+      const response = await this.#http.request({ url });
+      const answer: unknown = JSON.parse(decoderFor(response.headers['content-type']).decode(response.body));
       consoleLog(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
@@ -144,8 +142,7 @@ export class EventTracker {
       ] as const;
       const url = `https://${new URL(this.config.baseUrl).host}${this.eventPath}?${query(params)}`;
       consoleLog(`Report url -> ${url}`);
-      const response = await this.#fetch(url);
-      await response.body?.cancel();
+      await this.#http.request({ url });
     } catch (error) {
       consoleLog(errorText(error));
     }
@@ -186,7 +183,8 @@ export class EventTracker {
       this.#paused = true;
       this.resumedFlag = true;
       this.#cancelTimer();
-    } else {
+    } else if (this.#paused) {
+      // Only a return from the background pings; a resume without a pause before it is no return.
       this.#paused = false;
       void this.ping();
     }

@@ -3,7 +3,6 @@ export {
   EventTracker,
   eventTracker,
   PING_INTERVAL_MS,
-  type FetchFunction,
   type InterstitialGapHolder,
   type TrackerOptions,
 } from './EventTracker';

@@ -3,7 +3,8 @@ import { buildAppConfig, type AppConfig } from '../../app';
 import { ErrorLogHook, NavigationListenerRegistry } from '../../core';
 import type { ConsentPlatform, ConsentStatus } from '../../platform/ads';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import { EventTracker, type FetchFunction } from '../../telemetry';
+import { createFetchHttp, type FetchFunction } from '../../platform/http';
+import { EventTracker } from '../../telemetry';
 import { ADS_INIT_HINT_KEY, runAdStartup, type AdStartupServices } from './AdStartup';
 import { BannerManager } from './BannerManager';
 import { runConsentFlow } from './ConsentFlow';
@@ -52,7 +53,7 @@ function services(overrides: Partial<AdStartupServices> & { apiLevel?: number } 
     bannerManager: () => banners,
     connectTracker: vi.fn((manager: InterstitialManager) => {
       const created = new EventTracker(config.tracker, manager, {
-        fetch: fetchPing,
+        http: createFetchHttp(fetchPing),
         lifecycle: quietLifecycle,
       });
       trackers.push(created);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CampaignCubit, CampaignShown, NoCampaign } from './CampaignCubit';
+import { createFetchHttp } from '../../platform/http';
 import { bannerAnswer } from './fixtures';
 import { parseCampaign, type Campaign } from './model';
 
@@ -49,7 +50,7 @@ function create(projectId: string) {
   const cubit = new CampaignCubit({
     applicationId: 'com.zelkie.wallpapers',
     projectId,
-    httpClient: async () => new Response(null, { status: 204 }),
+    httpClient: createFetchHttp(async () => new Response(null, { status: 204 })),
     baseUrl: 'https://gamification.example.test',
     periodMs: 1000,
     tracker: () => ({ interstitialManager: manager }),

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost, argbToCss } from '../../core';
+import { createFetchHttp } from '../../platform/http';
 import { CampaignCubit, CampaignShown, NoCampaign } from './CampaignCubit';
 import { CampaignIconBadge } from './CampaignIconBadge';
 import { CampaignOverlay } from './CampaignOverlay';
@@ -30,7 +31,7 @@ function cubitAnswering(answer: unknown) {
     applicationId: 'com.example.app',
     projectId: '3051243',
     baseUrl: 'https://gamification.example.test',
-    httpClient: async () => new Response(JSON.stringify(answer), { status: 200 }),
+    httpClient: createFetchHttp(async () => new Response(JSON.stringify(answer), { status: 200 })),
     tracker: () => ({ interstitialManager: manager }),
   });
   cubits.push(cubit);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { fetch as undiciFetch } from 'undici';
+import { createFetchHttp } from '../../platform/http';
 import { LocalHttpsServer } from '../../test-support/https';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app';
@@ -61,7 +62,7 @@ let http: HttpClient;
 beforeAll(async () => {
   baseUrl = await service.start();
   // Only the TLS trust differs from the app: this run's certificate is trusted, the request is real.
-  http = service.server.trustingFetch();
+  http = createFetchHttp(service.server.trustingFetch());
 });
 
 afterAll(() => service.stop());
@@ -165,7 +166,9 @@ describe('GamificationRepository.getConfig', () => {
     const strict = new GamificationRepository({
       applicationId: APP_ID,
       projectId: '1509',
-      httpClient: (input, init) => undiciFetch(input, init as object) as unknown as Promise<Response>,
+      httpClient: createFetchHttp(
+        (input, init) => undiciFetch(input, init as object) as unknown as Promise<Response>,
+      ),
       baseUrl,
       deviceId: async () => 'x',
     });

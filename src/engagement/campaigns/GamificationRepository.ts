@@ -1,8 +1,9 @@
 import { developerLog } from '../../core';
 import { deviceInfo } from '../../platform/device';
+import type { HttpService } from '../../platform/http';
 import { parseCampaign, type Campaign } from './model';
 
-export type HttpClient = (input: string, init?: RequestInit) => Promise<Response>;
+export type HttpClient = HttpService;
 
 export interface GamificationRepositoryOptions {
   applicationId: string;
@@ -62,7 +63,8 @@ export class GamificationRepository {
         this.applicationId,
         request.deviceId + request.packageName + request.projectId,
       );
-      const response = await this.#httpClient(joinUrl(this.baseUrl, '/gamification/start'), {
+      const response = await this.#httpClient.request({
+        url: joinUrl(this.baseUrl, '/gamification/start'),
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ ...request, hash }),
@@ -71,7 +73,7 @@ export class GamificationRepository {
         // HTTP/2 has no reason phrase; the status code keeps the log line meaningful.
         throw new Error(response.statusText || String(response.status));
       }
-      const text = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      const text = new TextDecoder('utf-8').decode(response.body);
       return parseCampaign(JSON.parse(text));
     } catch (error) {
       developerLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppConfig } from '../../app';
 import { settings } from '../../core';
+import { httpService } from '../../platform/http';
 import { eventTracker } from '../../telemetry';
 import { CAMPAIGN_PERIOD_MS, CampaignCubit } from './CampaignCubit';
 
@@ -21,7 +22,7 @@ export function appCampaignCubit(config: AppConfig, periodMs: number = CAMPAIGN_
   return (shared ??= new CampaignCubit({
     applicationId: config.applicationId,
     projectId: config.projectId,
-    httpClient: (input, init) => fetch(input, init),
+    httpClient: httpService,
     baseUrl: settings.gamificationBaseUrl,
     periodMs,
     tracker: eventTracker,

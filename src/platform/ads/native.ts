@@ -18,6 +18,7 @@ import {
   type FullScreenCallbacks,
   type InterstitialAd,
 } from './definitions';
+import { developerLog } from '../../core';
 
 const asAdError = (error: unknown): AdLoadError => {
   const e = error as Partial<AdMobError> | undefined;
@@ -185,11 +186,20 @@ class NativeBannerAd implements BannerAd {
   }
 }
 
+export const ADAPTERS_UNREPORTED =
+  'Admob adapters: the ads plug-in reports no mediation adapter statuses on Android, nor the adapter that served an ad';
+let adapterSilenceNoted = false;
+
 export const nativeAdNetwork: AdNetwork = {
   async initialize() {
     addListeners();
+    // On Android the plug-in resolves with nothing: the SDK's adapter statuses, and the adapter
+    // that served an ad, stay on the native side.
     await AdMob.initialize();
-    // The plug-in does not pass on the adapters' statuses.
+    if (!adapterSilenceNoted) {
+      adapterSilenceNoted = true;
+      developerLog(ADAPTERS_UNREPORTED);
+    }
     return [];
   },
   async loadInterstitial(adUnitId) {

@@ -1,3 +1,4 @@
+/** "pause": the app went to the background; "resume": it came back from there. */
 export type LifecycleEvent = 'pause' | 'resume';
 
 export interface AppLifecycle {

@@ -1,17 +1,19 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { AppLifecycle } from './definitions';
+import { backgroundTransitions } from './transitions';
 import { webLifecycle } from './web';
 
 export type { AppLifecycle, LifecycleEvent } from './definitions';
+export { backgroundTransitions } from './transitions';
 
+// Capacitor's "pause" and "resume" follow every onPause/onResume (a dialog over the app is one);
+// appStateChange follows the app leaving and entering the foreground.
 const nativeLifecycle: AppLifecycle = {
   listen(callback) {
-    const handles = [
-      App.addListener('pause', () => callback('pause')),
-      App.addListener('resume', () => callback('resume')),
-    ];
-    return () => handles.forEach((h) => void h.then((l) => l.remove()));
+    const onState = backgroundTransitions(callback);
+    const handle = App.addListener('appStateChange', ({ isActive }) => onState(isActive));
+    return () => void handle.then((listener) => listener.remove()).catch(() => {});
   },
 };
 

@@ -1,0 +1,41 @@
+// Run: lock, render what is missing on a worker pool, write manifest and stamp.
+import fs from 'node:fs';
+import os from 'node:os';
+import { GENERATOR_VERSION, MANIFEST, STAMP } from './config.mjs';
+import { pruneOrphans, writeIfChanged } from './files.mjs';
+import { acquireLock } from './lock.mjs';
+import { manifestText, missingOutputs, planAssets, stampMatches } from './plan.mjs';
+import { runPool } from './pool.mjs';
+
+/** Brings public/downloaded_assets up to date; returns what it did. */
+export async function generateAssets({ workers = os.availableParallelism() } = {}) {
+  const started = performance.now();
+  const release = await acquireLock();
+  try {
+    const jobs = planAssets();
+    const stampOk = stampMatches();
+    // Without a valid stamp every file is rewritten; an interrupted run must not look finished.
+    if (!stampOk) fs.rmSync(STAMP, { force: true });
+    const tasks = [];
+    let files = 0;
+    for (const job of jobs) {
+      const only = missingOutputs(job, stampOk);
+      if (only.length === 0) continue;
+      files += only.length;
+      tasks.push({ ...job, only });
+    }
+    await runPool(tasks, workers);
+    const pruned = pruneOrphans(jobs);
+    writeIfChanged(MANIFEST, manifestText(jobs));
+    writeIfChanged(STAMP, `${GENERATOR_VERSION}\n`);
+    return {
+      pictures: jobs.length,
+      files,
+      upToDate: jobs.length * 3 - files,
+      pruned,
+      seconds: (performance.now() - started) / 1000,
+    };
+  } finally {
+    release();
+  }
+}
