@@ -78,14 +78,15 @@ function prerenderHome(): Plugin {
       }
       const file = path.join(options.dir, 'index.html');
       const html = await readFile(file, 'utf8');
-      // The covers' preload hints go first in the head, so the pictures are fetched before the scripts.
+      // The covers' preload hints go early in the head, so the pictures are fetched before the scripts.
       const covers: string[] = [];
       const body = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => {
         covers.push(link.replace('<link ', '<link fetchpriority="high" '));
         return '';
       });
       const out = html
-        .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${covers.join('')}`)
+        // After the viewport: the hints choose from their srcset by the screen's width.
+        .replace(/<meta name="viewport"[^>]*>/, (meta) => `${meta}${covers.join('')}`)
         .replace('</head>', `${screen.fonts}${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',

@@ -463,3 +463,88 @@ export async function memory({ browser, url, runs }) {
     row('Heap growth over 50 viewer cycles', 'MB', growth, { aim: { below: 2 } }),
   ];
 }
+
+/** The screens the pictures are checked on: phone at scale 2 and 3, tablet at scale 2. */
+const SCREENS = [
+  { name: '412x915 @2', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 },
+  { name: '412x915 @3', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 },
+  { name: '800x1280 @2', viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+];
+
+/**
+ * For every picture on screen that matches the selector and has loaded: device pixels it is drawn
+ * over per pixel of the file the browser picked (object-fit: cover). Above 1 it is upscaled.
+ */
+function drawnScales(page, selector) {
+  return page.evaluate(async (sel) => {
+    const dpr = devicePixelRatio;
+    const shown = [...document.querySelectorAll(sel)].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    });
+    return Promise.all(
+      shown.map(async (img) => {
+        // A picture picked from a srcset reports its size divided by its density: read the file's own.
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        const r = img.getBoundingClientRect();
+        const cover = Math.max(r.width / file.naturalWidth, r.height / file.naturalHeight);
+        return { scale: cover * dpr, file: img.currentSrc.split('/').pop(), width: file.naturalWidth };
+      }),
+    );
+  }, selector);
+}
+
+/**
+ * Dashboard covers and the big gallery's first-screen cells: how far the picked files are drawn
+ * above their pixels, per screen (worst picture; 1 or less means none is upscaled).
+ */
+export async function drawnSize({ browser, url }) {
+  const rows = [];
+  for (const screen of SCREENS) {
+    const p = await phonePage(browser, {
+      throttle: 1,
+      screen: { viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor },
+    });
+    try {
+      await p.page.goto(url);
+      // The covers in sight have loaded (those further down load when scrolled to).
+      await p.page.waitForFunction(() => {
+        const seen = [...document.querySelectorAll('[data-tile] img')].filter(
+          (img) => img.getBoundingClientRect().top < innerHeight,
+        );
+        return seen.length > 0 && seen.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      const covers = await drawnScales(p.page, '[data-tile] img');
+      await p.page.getByText('Zelkies', { exact: true }).first().click();
+      await p.page.evaluate(
+        ([sel, n]) => window.__bench.waitForCells(sel, n),
+        [TILE_CELLS, FIRST_SCREEN_CELLS],
+      );
+      const cells = await drawnScales(p.page, `${TILE_CELLS} img`);
+      for (const [what, list] of [
+        ['Dashboard covers', covers],
+        ['Grid cells', cells],
+      ]) {
+        const worst = list.reduce((a, b) => (b.scale > a.scale ? b : a), {
+          scale: 0,
+          file: 'none',
+          width: 0,
+        });
+        const upscaled = list.filter((d) => d.scale > 1.005).length;
+        rows.push(
+          row(`${what} drawn / pixels, ${screen.name}`, 'x', [worst.scale], {
+            aim: { max: 1 },
+            note:
+              `${list.length} on screen, ${upscaled} upscaled; worst ${worst.file} (${worst.width} px wide` +
+              `${worst.file.endsWith('.jpg') ? ': the picture itself, no larger file exists' : ''})`,
+          }),
+        );
+      }
+    } finally {
+      await p.close();
+    }
+  }
+  return rows;
+}

@@ -137,8 +137,8 @@ function pageProbe() {
 }
 
 /** A fresh context and page at the phone size, CPU throttled before anything loads. */
-export async function phonePage(browser, { throttle = CPU_THROTTLING } = {}) {
-  const context = await browser.newContext(PHONE);
+export async function phonePage(browser, { throttle = CPU_THROTTLING, screen = {} } = {}) {
+  const context = await browser.newContext({ ...PHONE, ...screen });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -8,7 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeStaticDashboard, writeStaticGrid } from './baselines.mjs';
-import { coldStart, cropToDialog, galleryTap, gridScroll, memory, viewerSwipe } from './figures.mjs';
+import {
+  coldStart,
+  cropToDialog,
+  drawnSize,
+  galleryTap,
+  gridScroll,
+  memory,
+  viewerSwipe,
+} from './figures.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
 import { serve } from '../scripts/serve.mjs';
 
@@ -23,6 +31,7 @@ const only = arg('only')?.split(',');
 // [name, build ("main" or "noFill": interstitials never load), runs, measure]
 const FIGURES = [
   ['coldStart', 'main', RUNS, coldStart],
+  ['drawnSize', 'noFill', 1, drawnSize],
   ['galleryTap', 'noFill', RUNS, galleryTap],
   ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],
   ['viewerSwipe', 'noFill', Math.min(RUNS, 3), viewerSwipe],
@@ -47,7 +56,7 @@ function build(dir, env) {
 const fmt = (v, unit) =>
   v === null || v === undefined
     ? 'n/a'
-    : unit === 'MB'
+    : unit === 'MB' || unit === 'x'
       ? v.toFixed(2)
       : unit === 'KB'
         ? v.toFixed(1)

@@ -4,11 +4,12 @@ import os from 'node:os';
 import { GENERATOR_VERSION, MANIFEST, STAMP } from './config.mjs';
 import { pruneOrphans, writeIfChanged } from './files.mjs';
 import { acquireLock } from './lock.mjs';
-import { manifestText, missingOutputs, planAssets, stampMatches } from './plan.mjs';
+import { manifestText, missingOutputs, outputCount, planAssets, stampMatches } from './plan.mjs';
+import { progressLine } from './progress.mjs';
 import { runPool } from './pool.mjs';
 
 /** Brings public/downloaded_assets up to date; returns what it did. */
-export async function generateAssets({ workers = os.availableParallelism() } = {}) {
+export async function generateAssets({ workers = os.availableParallelism(), onProgress } = {}) {
   const started = performance.now();
   const release = await acquireLock();
   try {
@@ -24,14 +25,16 @@ export async function generateAssets({ workers = os.availableParallelism() } = {
       files += only.length;
       tasks.push({ ...job, only });
     }
-    await runPool(tasks, workers);
+    const progress = progressLine(files, onProgress);
+    await runPool(tasks, workers, (task) => progress(task.only.length));
+    progress.done();
     const pruned = pruneOrphans(jobs);
     writeIfChanged(MANIFEST, manifestText(jobs));
     writeIfChanged(STAMP, `${GENERATOR_VERSION}\n`);
     return {
       pictures: jobs.length,
       files,
-      upToDate: jobs.length * 3 - files,
+      upToDate: outputCount(jobs) - files,
       pruned,
       seconds: (performance.now() - started) / 1000,
     };
