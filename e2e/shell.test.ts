@@ -113,6 +113,10 @@ describe('navigation shell in the browser', () => {
     await dashboard(app.page).waitFor();
     expect(new URL(app.page.url()).hash).toBe('');
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
+    // Each screen sets the navigation bar as its app bar asks: black on the dashboard, pink elsewhere.
+    const black = `[web-platform] navigationBar.setColor ${JSON.stringify({ color: '#000000', darkButtons: false })}`;
+    const pink = `[web-platform] navigationBar.setColor ${JSON.stringify({ color: '#EDBCF0', darkButtons: true })}`;
+    await expect.poll(() => app.platformCalls('navigationBar.')).toEqual([black, pink, black]);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

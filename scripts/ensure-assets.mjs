@@ -3,7 +3,7 @@
 // when some are missing or were made by another generator version. The check
 // reads the photo lists, the stamp and the manifest and stats the files; it
 // decodes no image, so an up-to-date tree costs a few milliseconds.
-import { findStale, generateAssets } from './generate-assets.mjs';
+import { failure, findStale, generateAssets } from './generate-assets.mjs';
 
 const stale = findStale();
 if (stale) {
@@ -11,7 +11,7 @@ if (stale) {
   try {
     await generateAssets();
   } catch (error) {
-    console.error(`assets: generation failed: ${error.stack ?? error}`);
+    console.error(`assets: generation failed: ${failure(error)}`);
     process.exit(1);
   }
 }

@@ -44,6 +44,10 @@ import { findStale, plural } from './assets/plan.mjs';
 
 export { findStale, generateAssets };
 
+/** A refused description is told by its problems alone; anything else with its stack. */
+export const failure = (error) =>
+  error?.name === 'DescriptionError' ? error.message : (error?.stack ?? error);
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const stale = findStale();
   if (stale) console.log(`assets: ${stale.reason}, generating with ${os.availableParallelism()} workers`);
@@ -57,7 +61,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
               `${done.seconds.toFixed(1)} s (${done.upToDate} up to date${pruned(done.pruned)})`,
       ),
     (error) => {
-      console.error(`assets: generation failed: ${error.stack ?? error}`);
+      console.error(`assets: generation failed: ${failure(error)}`);
       process.exit(1);
     },
   );

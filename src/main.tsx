@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client';
 import {
   RootApp,
   buildAppConfig,
+  navigationListenerRegistry,
   replayFirstScreenTap,
   startApp,
   supportedLocales,
   takeFirstScreenTap,
   type AppConfig,
 } from './app';
-import { navigationListenerRegistry } from './core';
 import { EngagementProviders, engagementExtensions, startServices } from './engagement';
 import { installGallery } from './gallery';
 import { analyticsService } from './platform/analytics';

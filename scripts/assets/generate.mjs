@@ -8,9 +8,18 @@ import { manifestText, missingOutputs, outputCount, planAssets, stampMatches } f
 import { progressLine } from './progress.mjs';
 import { runPool } from './pool.mjs';
 
-/** Brings public/downloaded_assets up to date; returns what it did. */
-export async function generateAssets({ workers = os.availableParallelism(), onProgress } = {}) {
+/**
+ * Brings public/downloaded_assets up to date; returns what it did. Refuses (a DescriptionError,
+ * nothing written) when a description fails its check; `descriptions` defaults to the app's.
+ */
+export async function generateAssets({ workers = os.availableParallelism(), descriptions, onProgress } = {}) {
   const started = performance.now();
+  // The pictures about to be written count as packaged; Vite's module runner loads only when generating.
+  const { assertDescriptionsSound } = await import('./check.mjs');
+  await assertDescriptionsSound(
+    descriptions,
+    planAssets().flatMap((job) => Object.values(job.outputs)),
+  );
   const release = await acquireLock();
   try {
     const jobs = planAssets();

@@ -1,4 +1,4 @@
-import type { NavigationListener } from '../core';
+import type { ActivityNavigationListener } from './navigation';
 import type { AnalyticsClient } from '../platform/analytics';
 import type { PreferenceStore } from '../platform/preferences';
 import type { ActivityConfig } from './model';
@@ -6,7 +6,7 @@ import type { ActivityConfig } from './model';
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Reports every activity navigated to, unless the stored flag turns analytics off. */
-export class AnalyticsNavigationListener implements NavigationListener {
+export class AnalyticsNavigationListener implements ActivityNavigationListener {
   enabled = true;
 
   constructor(

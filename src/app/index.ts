@@ -1,4 +1,10 @@
 export * from './model';
+export {
+  navigationListenerRegistry,
+  createListenerRegistry,
+  type ActivityNavigationListener,
+  type ActivityListenerRegistry,
+} from './navigation';
 export { buildAppConfig, type StyleResolver } from './content';
 export {
   AppConfigContext,
@@ -27,3 +33,4 @@ export {
   type FirstScreenTap,
 } from './firstScreen';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './analyticsListener';
+export * from './check';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ErrorLogHook, NavigationListenerRegistry, developerLogTail, noopErrorLogHook } from '../core';
+import { ErrorLogHook, developerLogTail, noopErrorLogHook } from '../core';
+import { createListenerRegistry } from './navigation';
 import type { AnalyticsClient } from '../platform/analytics';
 import type { CrashReporter } from '../platform/crash';
 import { LoadedPreferenceStore, MemoryBackend } from '../platform/preferences';
@@ -23,7 +24,7 @@ function fakes(overrides: Partial<StartupServices> = {}) {
     },
     async captureException() {},
   };
-  const registry = new NavigationListenerRegistry();
+  const registry = createListenerRegistry();
   const services: StartupServices = {
     preferences: () => {
       calls.push('preferences');

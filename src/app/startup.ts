@@ -1,4 +1,5 @@
-import { developerLog, ErrorLogHook, noopErrorLogHook, type NavigationListenerRegistry } from '../core';
+import { developerLog, ErrorLogHook, noopErrorLogHook } from '../core';
+import type { ActivityListenerRegistry } from './navigation';
 import type { AnalyticsService } from '../platform/analytics';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platform/crash';
 import type { PreferenceStore } from '../platform/preferences';
@@ -13,7 +14,7 @@ export interface StartupServices {
   /** Tracker, consent and ads; completes when they are set up and never rejects. */
   serviceStartup: (config: AppConfig) => Promise<void>;
   analytics: AnalyticsService;
-  registry: NavigationListenerRegistry;
+  registry: ActivityListenerRegistry;
   /** Mounts the root view; the first frame shows the home route. */
   mount: (config: AppConfig) => void | Promise<void>;
 }

@@ -20,11 +20,7 @@ export {
 } from './pictures';
 export { argbToCss, withOpacity, alphaOf } from './color';
 export { PlaybackStateHolder, type PlaybackState } from './playback';
-export {
-  NavigationListenerRegistry,
-  navigationListenerRegistry,
-  type NavigationListener,
-} from './navigation';
+export { NavigationListenerRegistry, type NavigationListener } from './navigation';
 export {
   Navigator,
   NavigatorHost,

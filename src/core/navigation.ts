@@ -1,23 +1,22 @@
-import type { ActivityConfig } from '../app/model';
-
-/** Asked before every navigation to an activity; ads and analytics hook in here. */
-export interface NavigationListener {
+/**
+ * Asked before every navigation to an activity; ads and analytics hook in here. `A` is the
+ * activity record of the layer that owns the registry (the app's `ActivityConfig`).
+ */
+export interface NavigationListener<A> {
   /** True means the listener takes over and calls `proceed` itself later. */
-  interceptNavigation(activity: ActivityConfig, proceed: () => void): Promise<boolean>;
-  activityOpened(activity: ActivityConfig): void;
+  interceptNavigation(activity: A, proceed: () => void): Promise<boolean>;
+  activityOpened(activity: A): void;
 }
 
-/** The process-wide, append-only list of navigation listeners, asked in registration order. */
-export class NavigationListenerRegistry {
-  readonly #listeners: NavigationListener[] = [];
+/** An append-only list of navigation listeners, asked in registration order. */
+export class NavigationListenerRegistry<A> {
+  readonly #listeners: NavigationListener<A>[] = [];
 
-  add(listener: NavigationListener): void {
+  add(listener: NavigationListener<A>): void {
     this.#listeners.push(listener);
   }
 
-  get listeners(): readonly NavigationListener[] {
+  get listeners(): readonly NavigationListener<A>[] {
     return this.#listeners;
   }
 }
-
-export const navigationListenerRegistry = new NavigationListenerRegistry();

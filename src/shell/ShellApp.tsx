@@ -6,20 +6,16 @@ import {
   NavigatorHost,
   bindBackButton,
   bindBrowserHistory,
-  navigationListenerRegistry,
   routeFromHash,
   type NavigatorObserver,
 } from '../core';
-import { useAppConfig, usePlaybackStateHolder } from '../app';
+import { navigationListenerRegistry, useAppConfig, usePlaybackStateHolder } from '../app';
 import { orientationService } from '../platform/orientation';
 import { ShellExtensionsContext, type ShellExtensions } from './extensions';
 import { CrashNavigationObserver } from './navigation/crashObserver';
-import {
-  OrientationObserver,
-  RouteActivityObserver,
-  StatusBarObserver,
-  activitiesByRoute,
-} from './navigation/observers';
+import { OrientationObserver, RouteActivityObserver, activitiesByRoute } from './navigation/observers';
+import { SystemBarsObserver } from './navigation/systemBars';
+import { navigationBarService } from '../platform/navigationbar';
 import { statusBarService } from '../platform/statusbar';
 import { buildRouteTable, routeBuilder } from './routes';
 import { SnackBarProvider } from './snackbar/SnackBar';
@@ -55,7 +51,7 @@ export function ShellApp({
       new OrientationObserver(playback, orientationService),
       new CrashNavigationObserver(),
       new RouteActivityObserver(navigationListenerRegistry, activities),
-      new StatusBarObserver(activities, config.theme, statusBarService),
+      new SystemBarsObserver(activities, config.theme, statusBarService, navigationBarService),
     ];
     const initialRoute = typeof location === 'undefined' ? undefined : routeFromHash(location.hash);
     return new Navigator({

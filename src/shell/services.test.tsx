@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { settings } from '../core';
 import { buildAppConfig } from '../app';
 import type { ShareService } from '../platform/share';
-import { webLauncher } from '../platform/launcher/web';
+import { urlLauncher as webLauncher } from '../platform/launcher';
 import { openExternalUrl } from './openExternalUrl';
 import { shareApp } from './shareApp';
 import { SnackBarProvider, snackBarDuration, useSnackBar, type SnackBarService } from './snackbar/SnackBar';

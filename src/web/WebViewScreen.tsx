@@ -62,6 +62,10 @@ export function WebViewScreen({ activity }: { activity: WebPageConfig }): ReactE
             onLoadStop={() => cubit.loadStopped()}
             onLoadError={(url) => cubit.loadFailed(url, SCREEN_ERROR_PAGE)}
             onNavigationRequest={(url) => decideNavigation(url, context)}
+            onLeaveRequest={() => {
+              // The page went back past its first entry: the screen closes, as back does there.
+              if (shown.current && navigator.navigator.routes.at(-1) === navigator.route) navigator.pop();
+            }}
           />
         </div>
       </ActivityPageFrame>

@@ -89,6 +89,11 @@ describe('decideNavigation', () => {
     [`velmoraV3://${PAGE}/.%2E`, 'cancel', [`push /${PAGE} ${ERROR}`]],
     [`velmoraV3://${PAGE}/..\\index.html`, 'cancel', [`push /${PAGE} ${ERROR}`]],
     [`velmoraV3://${PAGE}/sub\\contact.html`, 'cancel', [`push /${PAGE} ${ERROR}`]],
+    // ... also when the URL parser would drop a tab, CR or LF inside the dots
+    [`velmorav3://${PAGE}/.\t./.\t./assets/error_page.html`, 'cancel', [`push /${PAGE} ${ERROR}`]],
+    [`velmorav3://${PAGE}/.\n./.\n./downloaded_assets/manifest.json`, 'cancel', [`push /${PAGE} ${ERROR}`]],
+    [`velmorav3://${PAGE}/.\r./x.html`, 'cancel', [`push /${PAGE} ${ERROR}`]],
+    [`velmorav3://${PAGE}/..%2findex.html`, 'cancel', [`push /${PAGE} ${ERROR}`]],
     // Dots that are not a parent segment are ordinary names
     [
       `velmoraV3://${PAGE}/..contact.html`,
@@ -112,6 +117,11 @@ describe('decideNavigation', () => {
     ['about:blank', 'allow', []],
     ['data:text/html,<p>hi</p>', 'allow', []],
     ['market:/details', 'allow', []],
+    // File addresses load in place; the web view shows them only as packaged pages, never as
+    // another host (its own tests and the browser tests show the error page for these)
+    ['file://///127.0.0.1:5151/x', 'allow', []],
+    ['file:///\\127.0.0.1:5151/x', 'allow', []],
+    ['file:///http://127.0.0.1:5151/x', 'allow', []],
   ])('%s -> %s', async (address, decision, effects) => {
     const h = harness();
     expect(decideNavigation(address, h.context)).toBe(decision);

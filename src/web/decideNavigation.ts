@@ -1,6 +1,6 @@
 import { findEntry, WebPageConfig, type ActivityConfig, type AppConfig } from '../app';
 import { developerLog } from '../core';
-import { isContainedAssetPath, type NavigationAction } from '../platform/webview';
+import { isInsideFolder, type NavigationAction } from '../platform/webview';
 import { SCREEN_ERROR_PAGE } from './errorPages';
 
 /** What the decision needs of the screen that asks. */
@@ -66,12 +66,13 @@ function openSiblingPage(activity: WebPageConfig, rest: string, context: Navigat
   const push = (url: string) => {
     if (context.isShown()) context.pushWebPage(activity.copyWith({ url }));
   };
-  // A link must not read outside the activity's own page folder.
-  if (!isContainedAssetPath(rest)) {
+  const folder = 'downloaded_assets' + activity.route;
+  const assetPath = folder + rest;
+  // A link must not read outside the activity's own page folder, however it spells the way out.
+  if (!isInsideFolder(assetPath, folder)) {
     void Promise.resolve(SCREEN_ERROR_PAGE).then(push);
     return;
   }
-  const assetPath = 'downloaded_assets' + activity.route + rest;
   void context.assets.loadString(assetPath).then(
     () => push(assetPath),
     () => push(SCREEN_ERROR_PAGE),

@@ -84,7 +84,10 @@ export interface CardStyleSpec {
   readonly borderColor?: number;
 }
 
-/** Light content: light status-bar icons on a dark status bar. */
+/**
+ * Light content: light status-bar icons on a dark status bar, and a black navigation bar with light
+ * icons; dark content the reverse.
+ */
 export type StatusBarStyle = 'light' | 'dark';
 
 export interface AppBarStyleSpec {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { buildAppConfig, type AppConfig } from '../../app';
-import { ErrorLogHook, NavigationListenerRegistry } from '../../core';
+import { buildAppConfig, createListenerRegistry, type AppConfig } from '../../app';
+import { ErrorLogHook } from '../../core';
 import type { ConsentPlatform, ConsentStatus } from '../../platform/ads';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import { createFetchHttp, type FetchFunction } from '../../platform/http';
@@ -47,7 +47,7 @@ function services(overrides: Partial<AdStartupServices> & { apiLevel?: number } 
       identifier: async () => '',
       languageTags: async () => [],
     },
-    registry: new NavigationListenerRegistry(),
+    registry: createListenerRegistry(),
     crashReporter: { init: vi.fn(), configureScope: vi.fn(), captureException: vi.fn(async () => {}) },
     interstitialManager: () => interstitials,
     bannerManager: () => banners,

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app';
-import { consoleLog, ErrorLogHook, type NavigationListenerRegistry } from '../../core';
+import type { ActivityListenerRegistry, AppConfig } from '../../app';
+import { consoleLog, ErrorLogHook } from '../../core';
 import type { AdNetwork, ConsentPlatform } from '../../platform/ads';
 import type { CrashReporter } from '../../platform/crash';
 import type { DeviceInfoService } from '../../platform/device';
@@ -7,9 +7,9 @@ import type { UmpOutdateChannel } from '../../platform/hostchannel';
 import type { BannerManager } from './BannerManager';
 import { ADS_INIT_HINT_KEY } from './constants';
 import { runConsentFlow } from './ConsentFlow';
+import type { InterstitialManager } from './InterstitialManager';
 
 export { ADS_INIT_HINT_KEY };
-import type { InterstitialManager } from './InterstitialManager';
 
 export const MINIMUM_API_LEVEL = 20;
 export const SDK_INIT_TIMEOUT_MS = 3000;
@@ -19,7 +19,7 @@ export interface AdStartupServices {
   consent: ConsentPlatform;
   channel: UmpOutdateChannel;
   device: DeviceInfoService;
-  registry: NavigationListenerRegistry;
+  registry: ActivityListenerRegistry;
   crashReporter: CrashReporter;
   /** The process's (still empty) interstitial manager. */
   interstitialManager: () => InterstitialManager;

@@ -1,10 +1,9 @@
-import type { ActivityConfig, BannerAdUnit } from '../../app';
-import type { NavigationListener } from '../../core';
+import type { ActivityConfig, ActivityNavigationListener, BannerAdUnit } from '../../app';
 
 export const BANNER_PLACEMENT = 'adMobBanner';
 
 /** Holds the banner units; as a navigation listener it never takes a navigation over. */
-export class BannerManager implements NavigationListener {
+export class BannerManager implements ActivityNavigationListener {
   units: readonly BannerAdUnit[] = [];
 
   adoptUnits(units: readonly BannerAdUnit[]): void {

@@ -1,5 +1,5 @@
-import type { ActivityConfig, InterstitialAdUnit } from '../../app';
-import { developerLog, type NavigationListener } from '../../core';
+import type { ActivityConfig, ActivityNavigationListener, InterstitialAdUnit } from '../../app';
+import { developerLog } from '../../core';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads';
 import { eventTracker } from '../../telemetry';
 import { DEFAULT_MINIMUM_GAP_MS } from './constants';
@@ -25,7 +25,7 @@ export interface InterstitialUnitState {
 }
 
 /** Keeps the interstitial units loaded and decides, per navigation, whether one is shown first. */
-export class InterstitialManager implements NavigationListener {
+export class InterstitialManager implements ActivityNavigationListener {
   units: readonly InterstitialAdUnit[] = [];
   minimumGap = DEFAULT_MINIMUM_GAP_MS;
   pendingContinuation: (() => void) | undefined;

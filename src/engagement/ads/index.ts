@@ -1,6 +1,5 @@
 // Ads: start-up, interstitials between screens, banners at the bottom of screens.
-import type { AppConfig } from '../../app';
-import { navigationListenerRegistry } from '../../core';
+import { navigationListenerRegistry, type AppConfig } from '../../app';
 import { adNetwork, consentPlatform } from '../../platform/ads';
 import { crashReporter } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device';

@@ -3,8 +3,8 @@
  *
  * Addresses. Packaged files of the app are addressed as "file:///" + their asset path
  * ("file:///downloaded_assets/<folder>/index.html"), the way a phone's web view reports packaged
- * pages; relative links inside them resolve to that form too. Other addresses are reported as
- * the frame sees them.
+ * pages; relative links inside them resolve to that form too. A "file:" address never has a
+ * host and names only packaged pages. Other addresses are reported as written.
  */
 
 /** Apple's web view options: carried so the description stays complete; nothing reads them here. */
@@ -126,6 +126,8 @@ export interface WebViewCallbacks {
   onLoadError?(url: string, code: number, message: string): void;
   /** Asked before any navigation the page starts; without it everything is allowed. */
   onNavigationRequest?(url: string): NavigationAction | Promise<NavigationAction>;
+  /** The page's script moved back past the first entry (`history.back()` there). */
+  onLeaveRequest?(): void;
 }
 
 /** Receives the page's arguments; its value (or the value it resolves to) goes back to the page. */
@@ -163,7 +165,7 @@ export interface RefreshController {
  *
  * `args` is a list (a single value is taken as a one-item list); `id` is any value the page uses
  * to match answers to calls. Messages from any other window than the web view's own page are
- * ignored.
+ * ignored, and no message, however malformed, throws in the app's window.
  */
 export const SCRIPT_HANDLER_CALL = 'zelkie-handler';
 export const SCRIPT_HANDLER_RESULT = 'zelkie-handler-result';

@@ -4,9 +4,13 @@ import type { WebViewSettings } from './definitions';
  * How the phone web view's settings map onto an `<iframe>`.
  *
  * Mapped:
- * - javaScriptEnabled -> sandbox "allow-scripts".
+ * - javaScriptEnabled -> page scripts run (false: a content policy lets only the agent run).
  * - javaScriptCanOpenWindowsAutomatically, supportMultipleWindows -> no "allow-popups";
  *   target="_blank" links and window.open load in this web view instead.
+ * - domStorageEnabled, databaseEnabled -> localStorage and sessionStorage, kept by the web view
+ *   per page folder (storage.ts); an opaque origin has none of its own.
+ * - allowFileAccessFromFileURLs, allowUniversalAccessFromFileURLs false -> every page lives in
+ *   an opaque origin, so its scripts cannot read other packaged files or the app.
  * - mediaPlaybackRequiresUserGesture false -> allow="autoplay"; geolocationEnabled -> allow="geolocation".
  * - useShouldOverrideUrlLoading -> page-started navigations are offered to the decision first.
  * - cacheMode -> the fetch cache mode of the existence check before a load.
@@ -17,24 +21,19 @@ import type { WebViewSettings } from './definitions';
  *   verticalScrollBarEnabled/horizontalScrollBarEnabled false -> scrollbars hidden;
  *   disableContextMenu -> the context menu is suppressed.
  *
- * Same-origin pages (the packaged ones) get the document-level ones; other origins only the
- * frame-level ones.
+ * Pages the agent drives get the document-level ones; other sites only the frame-level ones.
  */
 export const NO_BROWSER_EQUIVALENT: readonly (keyof WebViewSettings)[] = [
   // The browser owns its caches, cookies, storage and safety checks; a page cannot set them per frame.
   'clearCache',
   'clearSessionCache',
   'cacheEnabled',
-  'domStorageEnabled',
-  'databaseEnabled',
   'thirdPartyCookiesEnabled',
   'safeBrowsingEnabled',
   'incognito',
-  // There are no file:// or content:// URLs in a browser; packaged files come from the app's origin.
+  // There are no file:// or content:// URLs in a browser; packaged files are read by the web view.
   'allowFileAccess',
   'allowContentAccess',
-  'allowFileAccessFromFileURLs',
-  'allowUniversalAccessFromFileURLs',
   // Zoom and the viewport belong to the top-level page, never to a frame.
   'supportZoom',
   'builtInZoomControls',
@@ -88,12 +87,18 @@ export interface FrameAttributes {
   background: string;
 }
 
-export function frameAttributes(settings: WebViewSettings): FrameAttributes {
-  // Same origin stays: packaged pages need it for the navigation hooks and for their own storage.
-  const sandbox = ['allow-same-origin', 'allow-forms', 'allow-modals'];
-  if (settings.javaScriptEnabled) sandbox.push('allow-scripts');
-  if (settings.supportMultipleWindows && settings.javaScriptCanOpenWindowsAutomatically) {
-    sandbox.push('allow-popups');
+/**
+ * A page (packaged, data: or blank, driven by the agent) gets an opaque origin: scripts run, but
+ * nothing of the app's origin is its own. Another site keeps its own origin, which is not the
+ * app's either. Neither may navigate the app's window or open windows of its own.
+ */
+export function frameAttributes(settings: WebViewSettings, kind: 'page' | 'site' = 'page'): FrameAttributes {
+  // The agent is a script: pages always get "allow-scripts"; without javaScriptEnabled a
+  // content policy lets only the agent run.
+  const sandbox = ['allow-scripts', 'allow-forms', 'allow-modals'];
+  if (kind === 'site') {
+    if (!settings.javaScriptEnabled) sandbox.shift();
+    sandbox.push('allow-same-origin');
   }
   const allow: string[] = [];
   if (!settings.mediaPlaybackRequiresUserGesture) allow.push('autoplay');

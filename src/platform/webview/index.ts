@@ -1,7 +1,8 @@
 /**
  * The in-app web view. The frame-based one serves both sides: inside the Android app the UI
- * already runs in the system web view, which hosts the frame and serves packaged files from the
- * app's own origin, so no native plug-in is needed (nor installed) for it.
+ * already runs in the system web view, which hosts the frames, so no native plug-in is needed
+ * (nor installed) for it. Capacitor serves the app and all its files from one host there, so
+ * pages never get that origin: each document lives in an opaque origin of its own (engine.ts).
  */
 export type {
   AppleWebViewSettings,
@@ -23,9 +24,11 @@ export {
   PackagedFileMissing,
   addressOf,
   fetchPackaged,
-  isContainedAssetPath,
+  isInsideFolder,
+  normaliseAssetPath,
   packagedAddress,
   packagedFileUrl,
+  packagedPagePath,
 } from './packaged';
 export { PullToRefreshController } from './refresh';
 export { WebView, type WebViewProps } from './web';

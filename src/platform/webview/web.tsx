@@ -11,7 +11,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import type { WebViewCallbacks, WebViewSettings, WebViewSource } from './definitions';
 import { FrameEngine } from './engine';
-import { frameAttributes } from './frameSettings';
 import type { PullToRefreshController } from './refresh';
 
 export interface WebViewProps extends WebViewCallbacks {
@@ -25,19 +24,26 @@ export interface WebViewProps extends WebViewCallbacks {
   style?: CSSProperties;
 }
 
-/** A web view over an `<iframe>`; the callbacks may change between renders, the rest may not. */
+/**
+ * A web view over sandboxed frames; the callbacks may change between renders, the rest may not.
+ * The engine puts one frame per document into the box (see engine.ts).
+ */
 export function WebView(props: WebViewProps): ReactElement {
-  const frameRef = useRef<HTMLIFrameElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const latest = useRef<WebViewCallbacks>(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const created = useRef({ source: props.source, settings: props.settings, refresh: props.pullToRefresh });
-  const { sandbox, allow, background } = frameAttributes(created.current.settings);
+  const created = useRef({
+    source: props.source,
+    settings: props.settings,
+    refresh: props.pullToRefresh,
+    title: props.title ?? 'Web page',
+  });
 
   useEffect(() => {
-    const { source, settings, refresh } = created.current;
-    const engine = new FrameEngine(frameRef.current!, settings, () => latest.current, refresh);
+    const { source, settings, refresh, title } = created.current;
+    const engine = new FrameEngine(boxRef.current!, settings, () => latest.current, refresh, title);
     latest.current.onCreated?.(engine);
     engine.start(source);
     return () => engine.dispose();
@@ -45,13 +51,7 @@ export function WebView(props: WebViewProps): ReactElement {
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', ...props.style }}>
-      <iframe
-        ref={frameRef}
-        title={props.title ?? 'Web page'}
-        sandbox={sandbox}
-        allow={allow}
-        style={{ border: 0, display: 'block', width: '100%', height: '100%', background }}
-      />
+      <div ref={boxRef} style={{ width: '100%', height: '100%' }} />
       {created.current.refresh?.enabled ? <RefreshIndicator controller={created.current.refresh} /> : null}
     </div>
   );

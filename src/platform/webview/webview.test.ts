@@ -1,6 +1,8 @@
+import path from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { WebViewHistory } from './history';
-import { addressOf, hrefOf, isContainedAssetPath, packagedAddress, packagedFileUrl } from './packaged';
+import { addressOf, isInsideFolder, packagedAddress, packagedFileUrl, packagedPagePath } from './packaged';
 import { frameAttributes, NO_BROWSER_EQUIVALENT } from './frameSettings';
 
 describe('WebViewHistory', () => {
@@ -22,19 +24,68 @@ describe('WebViewHistory', () => {
 
 describe('packaged files', () => {
   const base = new URL('.', document.baseURI).href;
+  const FOLDER = 'downloaded_assets/p';
 
   it.each([
-    ['downloaded_assets/p/index.html', true],
-    ['downloaded_assets/p/..index.html', true],
-    ['downloaded_assets/p/./index.html', true],
-    ['downloaded_assets/p/../q/index.html', false],
-    ['downloaded_assets/p/%2e%2e/q', false],
-    ['downloaded_assets/p/%2E%2e/q', false],
-    ['downloaded_assets/p/.%2e', false],
-    ['..', false],
-    ['downloaded_assets/p\\index.html', false],
-  ])('%s stays in its folder: %s', (path, contained) => {
-    expect(isContainedAssetPath(path)).toBe(contained);
+    ['index.html', true],
+    ['..index.html', true],
+    ['./index.html', true],
+    ['sub/../index.html', true],
+    ['../q/index.html', false],
+    ['%2e%2e/q', false],
+    ['%2E%2e/q', false],
+    ['.%2e', false],
+    ['..%2fq', false],
+    ['.\t./.\t./assets/error_page.html', false],
+    ['.\n./.\n./manifest.json', false],
+    ['.\r./q', false],
+    ['sub/.\t./..', false],
+    ['\\index.html', false],
+    ['%5c..%5cq', false],
+    ['%zz', false],
+  ])('%j stays in its folder: %s', (rest, inside) => {
+    expect(isInsideFolder(`${FOLDER}/${rest}`, FOLDER)).toBe(inside);
+  });
+
+  it('accepts only paths that the file server resolves inside the folder', () => {
+    const piece = fc.constantFrom(
+      'a',
+      'b.html',
+      '.',
+      '..',
+      '%2e',
+      '%2E',
+      '%2f',
+      '%5c',
+      '%25',
+      '%',
+      '\\',
+      '\t',
+      '\n',
+      '\r',
+      '/',
+      '?',
+      '#',
+      ' ',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+        const assetPath = `${FOLDER}/${pieces.join('')}`;
+        if (!isInsideFolder(assetPath, FOLDER)) return;
+        let url: string;
+        try {
+          url = packagedFileUrl(assetPath);
+        } catch {
+          return; // refused as a file (a folder)
+        }
+        // What a static file server does with the request: decode once, resolve.
+        const served = path.posix.resolve('/', decodeURIComponent(new URL(url).pathname));
+        const root = new URL(base).pathname;
+        // The folder itself may be asked for (the read then fails); nothing outside it.
+        expect(served === `${root}${FOLDER}` || served.startsWith(`${root}${FOLDER}/`)).toBe(true);
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('treats "?", "#" and "%" as part of the file name', () => {
@@ -42,16 +93,40 @@ describe('packaged files', () => {
     expect(packagedFileUrl('a/100%25.html')).toBe(`${base}a/100%2525.html`);
   });
 
-  it.each(['', 'a/', '/a/b.html', 'a/../b.html', 'a\\b.html'])('refuses "%s" as a file', (path) => {
-    expect(() => packagedFileUrl(path)).toThrow();
+  it.each(['', 'a/', '/a/b.html', 'a/../b.html', 'a\\b.html', 'a/.\t./b.html'])(
+    'refuses %j as a file',
+    (assetPath) => {
+      expect(() => packagedFileUrl(assetPath)).toThrow();
+    },
+  );
+
+  it.each<[string, string | undefined]>([
+    ['file:///downloaded_assets/p/index.html', 'downloaded_assets/p/index.html'],
+    ['file:///downloaded_assets/p/index.html?q=1#top', 'downloaded_assets/p/index.html'],
+    ['file:///downloaded_assets/p/x/../index.html', 'downloaded_assets/p/index.html'],
+    ['file:///assets/flutter_sys_velmora_error_page.html', 'assets/flutter_sys_velmora_error_page.html'],
+    // The app itself, its scripts, data and folders are not pages
+    ['file:///', undefined],
+    ['file:///index.html', undefined],
+    ['file:///assets/index-abc.js', undefined],
+    ['file:///downloaded_assets/manifest.json', undefined],
+    ['file:///downloaded_assets/p/', undefined],
+    ['file:///downloaded_assets/p/.\n./.\n./manifest.json', undefined],
+    // A file address is never another host
+    ['file://///127.0.0.1:5151/x', undefined],
+    ['file:///\\\\127.0.0.1:5151/x', undefined],
+    ['file:///http://127.0.0.1:5151/x', undefined],
+    ['file://127.0.0.1:5151/downloaded_assets/p/index.html', undefined],
+    ['file:///downloaded_assets/p/%2e%2e%2fq.html', undefined],
+    ['https://example.com/index.html', undefined],
+  ])('%j names the packaged page %j', (address, page) => {
+    expect(packagedPagePath(address)).toBe(page);
   });
 
-  it('reports packaged files as file addresses and maps them back', () => {
+  it('reports packaged files as file addresses', () => {
     expect(packagedAddress('assets/x.html')).toBe('file:///assets/x.html');
     expect(addressOf(`${base}downloaded_assets/p/t.html?q=1`)).toBe('file:///downloaded_assets/p/t.html?q=1');
-    expect(hrefOf('file:///downloaded_assets/p/t.html')).toBe(`${base}downloaded_assets/p/t.html`);
     expect(addressOf('https://example.com/')).toBe('https://example.com/');
-    expect(hrefOf('https://example.com/')).toBe('https://example.com/');
   });
 });
 
@@ -65,19 +140,23 @@ describe('frame settings', () => {
     transparentBackground: false,
   } as Parameters<typeof frameAttributes>[0];
 
-  it('maps scripts, windows, autoplay and geolocation onto the frame', () => {
+  it('gives pages an opaque origin and other sites their own, never the app window', () => {
     expect(frameAttributes(settings)).toEqual({
-      sandbox: 'allow-same-origin allow-forms allow-modals allow-scripts',
+      sandbox: 'allow-scripts allow-forms allow-modals',
       allow: 'autoplay; geolocation',
       background: '#ffffff',
     });
-    expect(
-      frameAttributes({ ...settings, javaScriptEnabled: false, geolocationEnabled: false }).sandbox,
-    ).not.toContain('allow-scripts');
+    expect(frameAttributes(settings, 'site').sandbox).toBe(
+      'allow-scripts allow-forms allow-modals allow-same-origin',
+    );
+    expect(frameAttributes({ ...settings, javaScriptEnabled: false }, 'site').sandbox).not.toContain(
+      'allow-scripts',
+    );
   });
 
   it('names the settings without a browser equivalent once each', () => {
     expect(new Set(NO_BROWSER_EQUIVALENT).size).toBe(NO_BROWSER_EQUIVALENT.length);
     expect(NO_BROWSER_EQUIVALENT).not.toContain('javaScriptEnabled');
+    expect(NO_BROWSER_EQUIVALENT).not.toContain('domStorageEnabled');
   });
 });

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationListenerRegistry, type NavigationListener, type NavigatorHandle } from '../../core';
-import { buildAppConfig, type ActivityConfig } from '../../app';
+import type { NavigatorHandle } from '../../core';
+import {
+  buildAppConfig,
+  createListenerRegistry,
+  type ActivityConfig,
+  type ActivityNavigationListener,
+} from '../../app';
 import { navigateFromDrawer, navigateToActivity, pushThroughChain, runNavigationChain } from './chain';
 
 const config = buildAppConfig();
@@ -11,9 +16,9 @@ type Answer = 'true' | 'false' | 'throws';
 function setup(answers: readonly Answer[]) {
   const log: string[] = [];
   const continuations: Array<() => void> = [];
-  const registry = new NavigationListenerRegistry();
+  const registry = createListenerRegistry();
   answers.forEach((answer, i) => {
-    const listener: NavigationListener = {
+    const listener: ActivityNavigationListener = {
       async interceptNavigation(activity, proceed) {
         log.push(`ask ${i} ${activity.title}`);
         if (answer === 'throws') throw new Error(`listener ${i} failed`);

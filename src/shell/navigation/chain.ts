@@ -1,14 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  navigationListenerRegistry,
-  type NavigationListenerRegistry,
-  type NavigatorHandle,
-} from '../../core';
-import type { ActivityConfig } from '../../app';
+import type { NavigatorHandle } from '../../core';
+import { navigationListenerRegistry, type ActivityConfig, type ActivityListenerRegistry } from '../../app';
 import { crashReporter, type CrashReporter } from '../../platform/crash';
 
 export interface ChainServices {
-  registry: NavigationListenerRegistry;
+  registry: ActivityListenerRegistry;
   reporter: Pick<CrashReporter, 'captureException'>;
 }
 

@@ -1,22 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigationListenerRegistry, PageRoute, PlaybackStateHolder } from '../../core';
-import { buildAppConfig } from '../../app';
+import { Navigator, PageRoute, PlaybackStateHolder } from '../../core';
+import { buildAppConfig, createListenerRegistry } from '../../app';
 import type { DeviceOrientation, OrientationService } from '../../platform/orientation';
-import type { StatusBarStyle } from '../../platform/statusbar';
-import {
-  OrientationObserver,
-  RouteActivityObserver,
-  StatusBarObserver,
-  activitiesByRoute,
-  orientationsFor,
-} from './observers';
+import { OrientationObserver, RouteActivityObserver, activitiesByRoute, orientationsFor } from './observers';
 
 const config = buildAppConfig();
 const home = config.homeRoute;
 const galleryRoute = '/photogallery_1685203131_978b2be24a';
 
 function chainSpy() {
-  const registry = new NavigationListenerRegistry();
+  const registry = createListenerRegistry();
   const asked: string[] = [];
   registry.add({
     interceptNavigation: async (activity) => (asked.push(activity.route), false),
@@ -120,24 +113,5 @@ describe('OrientationObserver', () => {
     const { navigator, playback } = setup(before);
     navigator.pushNamed(galleryRoute);
     expect(playback.state.text).toBe(after);
-  });
-});
-
-describe('StatusBarObserver', () => {
-  it('applies the dashboard app-bar style, the app bar colour elsewhere, and only changes', () => {
-    const styles: StatusBarStyle[] = [];
-    const observer = new StatusBarObserver(activitiesByRoute(config), config.theme, {
-      setStyle: async (style) => void styles.push(style),
-    });
-    const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
-    navigator.start();
-    navigator.pushNamed(galleryRoute);
-    navigator.pushPage({ render: () => null });
-    navigator.pushNamed('/about');
-    navigator.pop();
-    navigator.pop();
-    navigator.pop();
-    // The dashboard asks for light icons; the light pink app bar of the other screens for dark ones.
-    expect(styles).toEqual(['light', 'dark', 'light']);
   });
 });

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../../core';
+import { buildAppConfig, type ActivityThemeSpec, type AppBarStyleSpec } from '../../app';
+import { activitiesByRoute } from './observers';
+import { SystemBarsObserver, systemBarStyleFor, type SystemBarStyle } from './systemBars';
+
+const config = buildAppConfig();
+const activities = activitiesByRoute(config);
+const home = config.homeRoute;
+const galleryRoute = '/photogallery_1685203131_978b2be24a';
+const dashboard = activities.get(home)!;
+const dashboardBar = dashboard.theme!.appBarStyle!;
+
+/** A screen theme of the app's colour scheme with another primary colour or app-bar style. */
+const restyled = (
+  primary: number | undefined,
+  appBarStyle: AppBarStyleSpec | undefined,
+): { theme: ActivityThemeSpec } => ({
+  theme: {
+    base: config.theme,
+    colorScheme: { ...config.theme.colorScheme, ...(primary === undefined ? {} : { primary }) },
+    ...(appBarStyle ? { appBarStyle } : {}),
+  },
+});
+
+const lightContent: SystemBarStyle = {
+  statusBar: 'light',
+  navigationBar: { color: '#000000', darkButtons: false },
+};
+const pinkBar: SystemBarStyle = {
+  statusBar: 'dark',
+  navigationBar: { color: '#EDBCF0', darkButtons: true },
+};
+
+describe('systemBarStyleFor', () => {
+  it.each<[string, { theme?: ActivityThemeSpec } | undefined, SystemBarStyle]>([
+    ['the dashboard (light content)', dashboard, lightContent],
+    ['a gallery (light pink app bar)', activities.get(galleryRoute), pinkBar],
+    ['a route without an activity (app theme)', undefined, pinkBar],
+    [
+      'an app-bar style of dark content, whatever its colour',
+      restyled(undefined, { ...dashboardBar, backgroundColor: 0xff000000, statusBarStyle: 'dark' }),
+      { statusBar: 'dark', navigationBar: { color: '#FFFFFF', darkButtons: true } },
+    ],
+    [
+      'a dark app bar without an app-bar style',
+      restyled(0xff3f51b5, undefined),
+      { statusBar: 'light', navigationBar: { color: '#3F51B5', darkButtons: false } },
+    ],
+    [
+      'a translucent app bar (the bar gets its opaque colour)',
+      restyled(0x40fafafa, undefined),
+      { statusBar: 'dark', navigationBar: { color: '#FAFAFA', darkButtons: true } },
+    ],
+  ])('%s', (_name, activity, expected) => {
+    expect(systemBarStyleFor(activity, config.theme)).toEqual(expected);
+  });
+});
+
+describe('SystemBarsObserver', () => {
+  it('sets both bars for the screen on top, each only when its style changes', () => {
+    const calls: string[] = [];
+    const observer = new SystemBarsObserver(
+      activities,
+      config.theme,
+      { setStyle: async (style) => void calls.push(`status ${style}`) },
+      { setColor: async (s) => void calls.push(`navigation ${s.color} ${s.darkButtons}`) },
+    );
+    const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
+    navigator.start();
+    navigator.pushNamed(galleryRoute);
+    navigator.pushPage({ render: () => null });
+    navigator.pushNamed('/about');
+    navigator.pop();
+    navigator.pop();
+    navigator.pop();
+    expect(calls).toEqual([
+      'status light',
+      'navigation #000000 false',
+      'status dark',
+      'navigation #EDBCF0 true',
+      'status light',
+      'navigation #000000 false',
+    ]);
+  });
+
+  it('a failing bar neither throws nor keeps the other bar from being set', async () => {
+    const set: string[] = [];
+    const observer = new SystemBarsObserver(
+      activities,
+      config.theme,
+      { setStyle: () => Promise.reject(new Error('no status bar')) },
+      { setColor: async (s) => void set.push(s.color) },
+    );
+    const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
+    expect(() => navigator.start()).not.toThrow();
+    expect(set).toEqual(['#000000']);
+  });
+});
