@@ -3,7 +3,7 @@ import { buildAppConfig } from '../app';
 import { ErrorLogHook } from '../core';
 import type { InterstitialGapHolder } from '../telemetry';
 import { ADS_INIT_HINT_KEY, DEFAULT_MINIMUM_GAP_MS } from './ads/constants';
-import { InterstitialGapHandOver, runServiceStartup, type AdsModule } from './serviceStartup';
+import { InterstitialSettingsHandOver, runServiceStartup, type AdsModule } from './serviceStartup';
 
 const config = buildAppConfig((style) => style);
 
@@ -68,23 +68,27 @@ describe('service start-up', () => {
     });
   });
 
-  it('hands the gap the tracker set before the ads loaded to the interstitial manager', async () => {
-    const manager = { minimumGap: DEFAULT_MINIMUM_GAP_MS };
+  it('hands what was set before the ads loaded to the interstitial manager, and later sets too', async () => {
+    const manager = { minimumGap: DEFAULT_MINIMUM_GAP_MS, suppressedRoutes: [] as readonly string[] };
     const s = services(async () => ({
       startAds: async (_config, connect) => {
-        s.gaps[0]!.minimumGap = 1000; // the ping answer came before the manager
+        // A ping answer and a campaign came before the manager.
+        s.gaps[0]!.minimumGap = 1000;
+        (s.gaps[0] as unknown as typeof manager).suppressedRoutes = ['/a'];
         connect(manager);
       },
     }));
     await runServiceStartup(config, s);
-    expect(manager.minimumGap).toBe(1000);
-    s.gaps[0]!.minimumGap = 5;
-    expect(manager.minimumGap).toBe(5);
+    expect(manager).toEqual({ minimumGap: 1000, suppressedRoutes: ['/a'] });
+    const held = s.gaps[0] as unknown as typeof manager;
+    held.minimumGap = 5;
+    held.suppressedRoutes = ['/b'];
+    expect(manager).toEqual({ minimumGap: 5, suppressedRoutes: ['/b'] });
     manager.minimumGap = 7;
-    expect(s.gaps[0]!.minimumGap).toBe(7);
+    expect(held.minimumGap).toBe(7);
   });
 
   it('an unconnected hand-over keeps the default gap', () => {
-    expect(new InterstitialGapHandOver().minimumGap).toBe(DEFAULT_MINIMUM_GAP_MS);
+    expect(new InterstitialSettingsHandOver().minimumGap).toBe(DEFAULT_MINIMUM_GAP_MS);
   });
 });

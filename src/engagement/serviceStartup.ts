@@ -4,9 +4,14 @@ import type { CrashReporter } from '../platform/crash';
 import type { InterstitialGapHolder } from '../telemetry';
 import { ADS_INIT_HINT_KEY, DEFAULT_MINIMUM_GAP_MS } from './ads/constants';
 
+/** What the tracker and the campaigns set on the interstitial manager. */
+export interface InterstitialSettings extends InterstitialGapHolder {
+  suppressedRoutes: readonly string[];
+}
+
 /** What the ads chunk offers the start-up. */
 export interface AdsModule {
-  startAds(config: AppConfig, connectTracker: (manager: InterstitialGapHolder) => void): Promise<void>;
+  startAds(config: AppConfig, connectTracker: (manager: InterstitialSettings) => void): Promise<void>;
 }
 
 export interface ServiceStartupServices {
@@ -17,12 +22,14 @@ export interface ServiceStartupServices {
 }
 
 /**
- * The interstitial gap as the tracker sees it: the tracker exists before the interstitial manager
- * (whose code loads with the ads), so a gap set meanwhile is kept and handed on when it connects.
+ * The interstitial manager as the tracker holds it (the campaigns reach it through the tracker): the
+ * tracker exists before the manager, whose code loads with the ads, so what is set meanwhile (the
+ * gap from a ping answer, a campaign's routes) is kept and handed on when the manager connects.
  */
-export class InterstitialGapHandOver implements InterstitialGapHolder {
+export class InterstitialSettingsHandOver implements InterstitialSettings {
   #gap = DEFAULT_MINIMUM_GAP_MS;
-  #manager: InterstitialGapHolder | undefined;
+  #routes: readonly string[] = [];
+  #manager: InterstitialSettings | undefined;
 
   get minimumGap(): number {
     return this.#manager ? this.#manager.minimumGap : this.#gap;
@@ -33,8 +40,18 @@ export class InterstitialGapHandOver implements InterstitialGapHolder {
     else this.#gap = value;
   }
 
-  connect(manager: InterstitialGapHolder): void {
+  get suppressedRoutes(): readonly string[] {
+    return this.#manager ? this.#manager.suppressedRoutes : this.#routes;
+  }
+
+  set suppressedRoutes(value: readonly string[]) {
+    if (this.#manager) this.#manager.suppressedRoutes = value;
+    else this.#routes = value;
+  }
+
+  connect(manager: InterstitialSettings): void {
     manager.minimumGap = this.#gap;
+    manager.suppressedRoutes = this.#routes;
     this.#manager = manager;
   }
 }
@@ -52,9 +69,9 @@ export async function runServiceStartup(
     services.crashReporter.captureException(error, { [ADS_INIT_HINT_KEY]: text }).catch(() => {});
     ErrorLogHook.log(text);
   };
-  const gap = new InterstitialGapHandOver();
+  const settings = new InterstitialSettingsHandOver();
   try {
-    services.createTracker(config.tracker, gap);
+    services.createTracker(config.tracker, settings);
   } catch (error) {
     report(error);
   }
@@ -66,7 +83,7 @@ export async function runServiceStartup(
     return undefined;
   }
   try {
-    await ads.startAds(config, (manager) => gap.connect(manager));
+    await ads.startAds(config, (manager) => settings.connect(manager));
   } catch (error) {
     report(error);
   }
