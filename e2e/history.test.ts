@@ -9,6 +9,24 @@ const gallery = (page: Page) => page.locator('section[aria-label="Gallery page"]
 const hash = (page: Page) => new URL(page.url()).hash;
 const back = (page: Page) => page.evaluate(() => history.back());
 
+async function openGallery(page: Page) {
+  await dashboard(page).getByRole('button', { name: 'Zelkies', exact: true }).click();
+  await closeInterstitialIfShown(page);
+  await gallery(page).waitFor();
+}
+
+/** Back from the gallery lands on the dashboard, and the next back leaves the app. */
+async function backHomeThenLeave(page: Page, leftApp: () => Promise<void>) {
+  await back(page);
+  // Leaving the gallery may show an interstitial (none shown yet since this page load).
+  await closeInterstitialIfShown(page);
+  await expect.poll(() => gallery(page).count()).toBe(0);
+  await dashboard(page).waitFor();
+  expect(hash(page)).toBe('');
+  await back(page);
+  await leftApp();
+}
+
 describe('addresses and back in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -53,38 +71,23 @@ describe('addresses and back in the browser', () => {
 
   it('a hash typed on a gallery opens over it; back returns to the gallery', async () => {
     const { context, page, leftApp } = await openAfterAnotherPage();
-    await dashboard(page).getByRole('button', { name: 'Zelkies', exact: true }).click();
-    await closeInterstitialIfShown(page);
-    await gallery(page).waitFor();
+    await openGallery(page);
     await page.evaluate(() => (location.hash = '#/about'));
     await about(page).waitFor();
     await back(page);
     await gallery(page).waitFor();
     expect(hash(page)).toBe('#' + GALLERY_ROUTE);
-    await back(page);
-    await dashboard(page).waitFor();
-    await expect.poll(() => gallery(page).count()).toBe(0);
-    await back(page);
-    await leftApp();
+    await backHomeThenLeave(page, leftApp);
     await context.close();
   });
 
   it('reload on a gallery, then back twice leaves', async () => {
     const { context, page, errors, leftApp } = await openAfterAnotherPage();
-    await dashboard(page).getByRole('button', { name: 'Zelkies', exact: true }).click();
-    await closeInterstitialIfShown(page);
-    await gallery(page).waitFor();
+    await openGallery(page);
     await page.reload();
     await appMounted(page);
     await gallery(page).waitFor();
-    await back(page);
-    // A new page load has shown no interstitial yet: leaving the gallery may show one.
-    await closeInterstitialIfShown(page);
-    await expect.poll(() => gallery(page).count()).toBe(0);
-    await dashboard(page).waitFor();
-    expect(hash(page)).toBe('');
-    await back(page);
-    await leftApp();
+    await backHomeThenLeave(page, leftApp);
     expect(errors).toEqual([]);
     await context.close();
   });
