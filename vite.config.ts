@@ -5,6 +5,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { PRERENDER_ID, firstScreenScript } from './src/app/firstScreen.ts';
 import type { PrerenderedScreen } from './src/prerender';
+import { offlineWebApp } from './vite.pwa';
 
 /**
  * A chunk that every start loads before the first screen although it is imported on demand (the
@@ -101,7 +102,7 @@ function prerenderHome(): Plugin {
 // Relative base: the same build serves from a web root, a sub-folder or the Capacitor WebView.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartupChunks(STARTUP_MODULES), prerenderHome()],
+  plugins: [react(), preloadStartupChunks(STARTUP_MODULES), prerenderHome(), offlineWebApp()],
   build: {
     outDir: process.env.E2E_DIST ?? 'dist',
     emptyOutDir: true,

@@ -18,6 +18,7 @@ import {
   viewerSwipe,
 } from './figures.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
+import { repeatVisit } from './repeat-visit.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,7 @@ const only = arg('only')?.split(',');
 // [name, build ("main" or "noFill": interstitials never load), runs, measure]
 const FIGURES = [
   ['coldStart', 'main', RUNS, coldStart],
+  ['repeatVisit', 'main', RUNS, repeatVisit],
   ['drawnSize', 'noFill', 1, drawnSize],
   ['galleryTap', 'noFill', RUNS, galleryTap],
   ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],

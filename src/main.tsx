@@ -15,6 +15,7 @@ import { installGallery } from './gallery';
 import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
+import { registerOfflineSupportWhenIdle } from './platform/offline';
 import { preferenceStore } from './platform/preferences';
 import { ShellApp, installShell, preloadHomeCovers, resolveTextStyle } from './shell';
 import { installWeb } from './web';
@@ -41,7 +42,7 @@ async function mount(config: AppConfig): Promise<void> {
   );
 }
 
-void startApp({
+startApp({
   preferences: preferenceStore,
   buildConfig: () => {
     const config = buildAppConfig(resolveTextStyle);
@@ -53,4 +54,4 @@ void startApp({
   analytics: analyticsService,
   registry: navigationListenerRegistry,
   mount,
-});
+}).then(registerOfflineSupportWhenIdle, () => {});

@@ -62,3 +62,12 @@ export {
 } from './fonts';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { preloadHomeCovers } from './dashboard/preload';
+export {
+  LoadFailureView,
+  ScreenLoadFailure,
+  SilentLoadFailure,
+  screenLoadFailure,
+  useRetryWhenOnline,
+  LOAD_FAILURE_TITLE,
+  LOAD_FAILURE_MESSAGE,
+} from './loadFailure/LoadFailure';
