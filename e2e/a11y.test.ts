@@ -86,6 +86,18 @@ const settled = (page: Page) =>
     )
     .toBe(0);
 
+/** The app with the rate prompt's date passed: it asks at the first screen built after its set-up (a gallery). */
+async function openRatePrompt() {
+  const app = await openApp(browser, {
+    storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
+  });
+  await app.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
+  await app.page.getByRole('button', { name: 'Zelkies', exact: true }).click();
+  await closeInterstitialIfShown(app.page);
+  await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+  return app;
+}
+
 const GALLERY = `#${ROUTE}`;
 const PRIVACY = '#/custompage_1685203528_92e5a2d473';
 
@@ -124,10 +136,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('rate prompt', async () => {
-    const app = await openApp(browser, {
-      storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
-    });
-    await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+    const app = await openRatePrompt();
     await settled(app.page);
     expect(await violations(app.page, 'rate')).toEqual([]);
     await app.context.close();
@@ -221,11 +230,8 @@ describe('keyboard', () => {
   });
 
   it('Escape on the rate prompt is "later"; the page below takes no keys while it is open', async () => {
-    const app = await openApp(browser, {
-      storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
-    });
+    const app = await openRatePrompt();
     const dialog = app.page.getByRole('dialog', { name: 'Rate app' });
-    await dialog.waitFor();
     await expect.poll(() => focused(app.page)).toMatchObject({ text: 'RATE' });
     for (let i = 0; i < 5; i++) {
       await app.page.keyboard.press('Tab');
