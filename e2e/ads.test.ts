@@ -125,7 +125,19 @@ describe('ads in the browser', () => {
     await interstitial(app).waitFor({ state: 'hidden' });
     await app.page.locator('.pswp__item[aria-hidden="false"]').first().waitFor();
     expect(await galleryPage(app).count()).toBe(1);
-    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(2);
+
+    // Escape is the keyboard's back: it closes the ad, and the viewer it held opens.
+    await back();
+    await app.page.getByTestId('viewer-title').waitFor({ state: 'detached' });
+    await closeInterstitialIfShown(app.page);
+    const shown = app.platformCalls('ads.showInterstitial').length;
+    await app.page.locator('[data-index="1"]').click();
+    await interstitial(app).waitFor();
+    await expect.poll(() => interstitial(app).evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await app.page.keyboard.press('Escape');
+    await interstitial(app).waitFor({ state: 'hidden' });
+    await app.page.locator('.pswp__item[aria-hidden="false"]').first().waitFor();
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(shown + 1);
     expect(app.errors).toEqual([]);
     await context.close();
   });

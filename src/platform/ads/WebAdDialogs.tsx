@@ -20,7 +20,10 @@ function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
       open
       // As a phone's ad activity: when it closes, the app (which may be on a new screen) places focus.
       disableRestoreFocus
-      onClose={() => {}}
+      // Escape is the keyboard's back; the full-screen ad has no backdrop to tap.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') ad.back();
+      }}
       slotProps={{
         paper: { 'aria-label': 'Test interstitial ad', sx: { bgcolor: '#263238', color: '#fff' } },
       }}

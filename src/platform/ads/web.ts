@@ -29,6 +29,8 @@ export interface ShownInterstitial {
   readonly adUnitId: string;
   appeared(): void;
   close(): void;
+  /** What back does while it shows (Escape in the dialog does the same). */
+  back(): void;
 }
 
 export interface ShownConsentForm {
@@ -115,6 +117,7 @@ class WebInterstitialAd implements InterstitialAd {
     let appeared = false;
     // Back on a phone closes the interstitial: the navigation it held then goes ahead.
     let releaseBack = () => {};
+    const onBack = () => shown.close();
     const shown: ShownInterstitial = {
       adUnitId: this.adUnitId,
       appeared: () => {
@@ -128,9 +131,10 @@ class WebInterstitialAd implements InterstitialAd {
         webAdDialogs.set({ interstitial: undefined });
         this.#callbacks?.onDismissed();
       },
+      back: onBack,
     };
     webAdDialogs.set({ interstitial: shown });
-    releaseBack = holdBrowserBack(() => shown.close());
+    releaseBack = holdBrowserBack(onBack);
   }
 
   async dispose(): Promise<void> {
