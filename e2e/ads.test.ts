@@ -125,6 +125,7 @@ describe('ads in the browser', () => {
     await interstitial(app).waitFor({ state: 'hidden' });
     await app.page.locator('.pswp__item[aria-hidden="false"]').first().waitFor();
     expect(await galleryPage(app).count()).toBe(1);
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(2);
 
     // Escape is the keyboard's back: it closes the ad, and the viewer it held opens.
     await back();
