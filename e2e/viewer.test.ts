@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appMounted, baseUrl, launchBrowser, phone, type AppPage } from './support';
+import { appMounted, baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
 import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
 
 let browser: Browser;
@@ -112,6 +112,50 @@ describe('taps right after a swipe', () => {
       await expect.poll(() => app.platformCalls('share.shareFiles').length).toBe(i);
     }
     await expect.poll(() => app.page.getByRole('alertdialog', { name: 'Sharing' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('flights between the grid and the viewer', () => {
+  /** Runs `act` and answers the photo names that flew in view transitions until they were over. */
+  const flownPhotos = async (app: AppPage, act: () => Promise<void>): Promise<string[]> => {
+    await app.page.evaluate(() => {
+      const record = { names: new Set<string>(), flew: false };
+      (window as unknown as { flown: typeof record }).flown = record;
+      const look = () => {
+        record.flew ||= document.documentElement.matches(':active-view-transition');
+        for (const a of document.getAnimations()) {
+          const name = /^::view-transition-[a-z-]+\((photo-\d+)\)$/.exec(
+            (a.effect as KeyframeEffect | null)?.pseudoElement ?? '',
+          )?.[1];
+          if (name) record.names.add(name);
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    await act();
+    await app.page.waitForFunction(
+      () =>
+        (window as unknown as { flown: { flew: boolean } }).flown.flew &&
+        !document.documentElement.matches(':active-view-transition'),
+    );
+    return app.page.evaluate(() => [...(window as unknown as { flown: { names: Set<string> } }).flown.names]);
+  };
+
+  it('flies only the opened cell into the viewer, and no cell over the banner on the way back', async () => {
+    const app = await openGallery(browser);
+    await app.page.locator('[data-index="9"] img').waitFor();
+    const opened = await flownPhotos(app, async () => {
+      await app.page.locator('[data-index="3"]').click();
+      await closeInterstitialIfShown(app.page, 1500);
+    });
+    expect(opened).toEqual(['photo-3']);
+    await settled(app);
+    // Cells out of sight (above the app bar, under the banner) would fly unclipped over both.
+    const back = await flownPhotos(app, () => app.page.getByRole('button', { name: 'Back' }).first().click());
+    expect(back.length).toBeLessThanOrEqual(1);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

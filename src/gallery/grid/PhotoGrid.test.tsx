@@ -18,6 +18,7 @@ function tile(props: Partial<PhotoTileProps> = {}) {
     onOpen: vi.fn(),
     isOnScreen: () => true,
     near: true,
+    flies: false,
     ...props,
   };
   const view = render(<PhotoTile {...all} />);

@@ -98,9 +98,15 @@ export function PhotoGrid({
   const refresh = useCallback(() => cubit.refresh(), [cubit]);
   const pull = usePullToRefresh(scroller, refresh);
   const { consumeClick } = pull;
+  // A named cell is drawn by a view transition above everything, unclipped by the grid: only the
+  // opened one is named, and only until the viewer covers the grid, so a flight back paints no
+  // cells over the app bar or the banner.
+  const [flying, setFlying] = useState<number>();
   const openTile = useCallback(
     (index: number, element: HTMLElement) => {
-      if (!consumeClick()) onOpen(index, element);
+      if (consumeClick()) return;
+      setFlying(index);
+      onOpen(index, element);
     },
     [consumeClick, onOpen],
   );
@@ -134,6 +140,7 @@ export function PhotoGrid({
       // A covered route is laid out at size 0: keep the cells, and the offset, for its return.
       if (element.clientWidth === 0 || element.clientHeight === 0) {
         g.hidden = true;
+        setFlying(undefined);
         return;
       }
       if (g.hidden && element.scrollTop !== controller.offset) element.scrollTop = controller.offset;
@@ -219,6 +226,7 @@ export function PhotoGrid({
           onOpen={openTile}
           isOnScreen={isOnScreen}
           near={row >= nearFirst && row <= nearLast}
+          flies={index === flying}
           style={cellStyle(styles.byIndex, index, column * styles.stride, row * styles.stride, styles.cell)}
         />,
       );

@@ -24,6 +24,8 @@ export interface PhotoTileProps {
   isOnScreen(index: number): boolean;
   /** In or next to the viewport: a cell still loading there shows its spinner. */
   near: boolean;
+  /** The cell that flies into the viewer now: only it carries the shared-element name. */
+  flies: boolean;
 }
 
 const centred: CSSProperties = {
@@ -51,6 +53,7 @@ export const PhotoTile = memo(function PhotoTile({
   onOpen,
   isOnScreen,
   near,
+  flies,
 }: PhotoTileProps): ReactElement {
   const [status, setStatus] = useState<TileStatus>('loading');
   // A new picture element per attempt: a failed cell loads again when the network returns.
@@ -79,7 +82,7 @@ export const PhotoTile = memo(function PhotoTile({
       data-index={index}
       data-status={status}
       className="zelkie-photo-tile"
-      style={{ ...style, ...hero.style }}
+      style={flies ? { ...style, ...hero.style } : style}
       onClick={(event) => onOpen(index, event.currentTarget)}
       // The viewer needs the photos' sizes: start reading them as the finger goes down.
       onPointerDown={() => void loadManifest().catch(() => {})}
