@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Files and tests run in a random order (the seed is printed), so a state leak between tests fails at once.
+    sequence: { shuffle: true },
   },
 });
