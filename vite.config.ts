@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { PrerenderedScreen } from './src/prerender';
+import { offlineWebApp } from './vite.pwa';
 
 /**
  * A chunk that every start loads before the first screen although it is imported on demand (the
@@ -100,7 +101,7 @@ function prerenderHome(): Plugin {
 // Relative base: the same build serves from a web root, a sub-folder or the Capacitor WebView.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartupChunks(STARTUP_MODULES), prerenderHome()],
+  plugins: [react(), preloadStartupChunks(STARTUP_MODULES), prerenderHome(), offlineWebApp()],
   build: {
     outDir: process.env.E2E_DIST ?? 'dist',
     emptyOutDir: true,

@@ -16,7 +16,7 @@ const mb = (bytes) => bytes / 1024 / 1024;
 const row = (figure, unit, app, extra = {}) => ({ figure, unit, app, baseline: null, ...extra });
 
 /** Waits for the dashboard's five covers to have loaded. */
-async function dashboardDrawn(page) {
+export async function dashboardDrawn(page) {
   await page.locator('[data-tile] img').first().waitFor({ timeout: 30000 });
   await page.waitForFunction(
     () => {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { writeStaticDashboard, writeStaticGrid } from './baselines.mjs';
 import { coldStart, cropToDialog, galleryTap, gridScroll, memory, viewerSwipe } from './figures.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
+import { repeatVisit } from './repeat-visit.mjs';
 import { serve } from '../scripts/serve.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,7 @@ const only = arg('only')?.split(',');
 // [name, build ("main" or "noFill": interstitials never load), runs, measure]
 const FIGURES = [
   ['coldStart', 'main', RUNS, coldStart],
+  ['repeatVisit', 'main', RUNS, repeatVisit],
   ['galleryTap', 'noFill', RUNS, galleryTap],
   ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],
   ['viewerSwipe', 'noFill', Math.min(RUNS, 3), viewerSwipe],

@@ -35,6 +35,9 @@ export const phone: BrowserContextOptions = {
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
+  // As on the phone, where the app has no service worker: every request reaches the page's routes.
+  // The offline tests allow it.
+  serviceWorkers: 'block',
 };
 
 export interface AppPage {

@@ -23,7 +23,7 @@ export function buildIfNeeded(outDir = 'dist', env = {}) {
   const sources = Math.max(
     newest('src'),
     newest('public', new Set(['thumbs'])),
-    ...['index.html', 'vite.config.ts', 'package.json'].map((f) => statSync(f).mtimeMs),
+    ...['index.html', 'vite.config.ts', 'vite.pwa.ts', 'package.json'].map((f) => statSync(f).mtimeMs),
   );
   if (built > sources && Object.keys(env).length === 0) return false;
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {

@@ -35,14 +35,25 @@
  *   lock.mjs, pool.mjs, worker.mjs, files.mjs, random.mjs
  *   render.mjs     one picture: SVG to pixels, grain, JPEG and WebP encodes within size caps
  *   art/           compose.mjs picks palette and style; styles/ holds one painting style a file
+ *   icons.mjs      the web app's icons (public/icons/)
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import os from 'node:os';
-import { generateAssets } from './assets/generate.mjs';
-import { findStale, plural } from './assets/plan.mjs';
+import { generateAssets as generatePictures } from './assets/generate.mjs';
+import { generateIcons, iconsStale } from './assets/icons.mjs';
+import { findStale as findStalePictures, plural } from './assets/plan.mjs';
 
-export { findStale, generateAssets };
+/** The pictures' freshness check, then the app icons'. */
+export function findStale() {
+  return findStalePictures() ?? (iconsStale() ? { reason: 'app icons missing', files: 0 } : null);
+}
+
+/** Brings the packaged pictures and the app icons up to date; returns what it did. */
+export async function generateAssets(options) {
+  const done = await generatePictures(options);
+  return { ...done, files: done.files + (await generateIcons()) };
+}
 
 /** A refused description is told by its problems alone; anything else with its stack. */
 export const failure = (error) =>

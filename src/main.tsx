@@ -13,6 +13,7 @@ import { installGallery } from './gallery';
 import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
+import { registerOfflineSupportWhenIdle } from './platform/offline';
 import { preferenceStore } from './platform/preferences';
 import { ShellApp, installShell, preloadHomeCovers, resolveTextStyle } from './shell';
 import { installWeb } from './web';
@@ -35,7 +36,7 @@ async function mount(config: AppConfig): Promise<void> {
   );
 }
 
-void startApp({
+startApp({
   preferences: preferenceStore,
   buildConfig: () => {
     const config = buildAppConfig(resolveTextStyle);
@@ -47,4 +48,4 @@ void startApp({
   analytics: analyticsService,
   registry: navigationListenerRegistry,
   mount,
-});
+}).then(registerOfflineSupportWhenIdle, () => {});

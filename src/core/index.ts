@@ -35,3 +35,10 @@ export {
   type NavigatorHandle,
   type HistoryHost,
 } from './navigator';
+export {
+  lazyPart,
+  setLoadFailureView,
+  type LazyPart,
+  type LazyPartOptions,
+  type LoadFailureProps,
+} from './lazyPart';

@@ -1,29 +1,14 @@
 // Public face of the photo galleries.
-import { createElement, lazy, useState, type ComponentType } from 'react';
 import { registerScreen, type GalleryConfig } from '../app';
-
-type Screen = ComponentType<{ activity: GalleryConfig }>;
+import { lazyPart } from '../core';
+import { screenLoadFailure } from '../shell';
 
 // The grid, viewer and crop editor load apart from the app: in the background once the first
 // screen has painted, or with the first gallery opened before that.
-let loaded: Screen | undefined;
-let loading: Promise<Screen> | undefined;
-const load = (): Promise<Screen> =>
-  (loading ??= import('./GalleryScreen').then(
-    (m) => (loaded = m.default),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-const LazyGalleryScreen = lazy(() => load().then((screen) => ({ default: screen })));
-
-/** Draws the loaded screen at once (no suspended frame); the lazy one until then. */
-function GalleryScreen(props: { activity: GalleryConfig }) {
-  // Fixed per mount: switching the component later would remount the screen and lose its state.
-  const [Screen] = useState<Screen>(() => loaded ?? LazyGalleryScreen);
-  return createElement(Screen, props);
-}
+const GalleryScreen = lazyPart<{ activity: GalleryConfig }>(
+  () => import('./GalleryScreen').then((m) => m.default),
+  { failure: screenLoadFailure },
+);
 
 function preloadAfterFirstPaint(): void {
   if (typeof PerformanceObserver === 'undefined' || typeof window === 'undefined') return;
@@ -34,7 +19,7 @@ function preloadAfterFirstPaint(): void {
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    idle(() => void load().catch(() => {}));
+    idle(() => void GalleryScreen.preload());
   });
   try {
     observer.observe({ type: 'paint', buffered: true });

@@ -54,3 +54,12 @@ export { SearchScope, SearchCrossFade, SearchBarOverlay } from './search';
 export { fontStyle, fontService, FontService, type FontCatalogue, type FontVariant } from './fonts';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { preloadHomeCovers } from './dashboard/preload';
+export {
+  LoadFailureView,
+  ScreenLoadFailure,
+  SilentLoadFailure,
+  screenLoadFailure,
+  useRetryWhenOnline,
+  LOAD_FAILURE_TITLE,
+  LOAD_FAILURE_MESSAGE,
+} from './loadFailure/LoadFailure';

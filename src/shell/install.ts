@@ -1,7 +1,8 @@
-import { lazy } from 'react';
-import { registerScreen, type StyleResolver } from '../app';
+import { registerScreen, type AboutConfig, type StyleResolver } from '../app';
+import { lazyPart, setLoadFailureView } from '../core';
 import { fontStyle } from './fonts';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { LoadFailureView, screenLoadFailure } from './loadFailure/LoadFailure';
 
 /**
  * Resolves the font family of every text style of the description through the fonts service; an
@@ -11,9 +12,12 @@ export const resolveTextStyle: StyleResolver = (style) => fontStyle(style.fontFa
 
 /** Registers the shell's own screens (dashboard, About) with the route table. */
 export function installShell(): void {
+  setLoadFailureView(LoadFailureView);
   registerScreen('dashboard', DashboardScreen);
   registerScreen(
     'about',
-    lazy(() => import('./about/AboutScreen')),
+    lazyPart<{ activity: AboutConfig }>(() => import('./about/AboutScreen').then((m) => m.default), {
+      failure: screenLoadFailure,
+    }),
   );
 }

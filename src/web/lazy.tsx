@@ -1,25 +1,25 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { WebPageConfig } from '../app';
+import { lazyPart } from '../core';
+import { screenLoadFailure } from '../shell';
 import type { WebViewPanelProps } from './types';
 
 // Web view code loads with the first web page, not with the app.
-const LazyScreen = lazy(() => import('./WebViewScreen').then((m) => ({ default: m.WebViewScreen })));
-const LazyPanel = lazy(() => import('./WebViewPanel').then((m) => ({ default: m.WebViewPanel })));
+const LazyScreen = lazyPart<{ activity: WebPageConfig }>(
+  () => import('./WebViewScreen').then((m) => m.WebViewScreen),
+  {
+    fallback: ({ activity }) => <div aria-label={activity.pageName} style={{ height: '100%' }} />,
+    failure: screenLoadFailure,
+  },
+);
+const LazyPanel = lazyPart<WebViewPanelProps>(() => import('./WebViewPanel').then((m) => m.WebViewPanel));
 
 /** The web view activity's screen. */
 export function WebViewScreenLoader({ activity }: { activity: WebPageConfig }): ReactElement {
-  return (
-    <Suspense fallback={<div aria-label={activity.pageName} style={{ height: '100%' }} />}>
-      <LazyScreen activity={activity} />
-    </Suspense>
-  );
+  return <LazyScreen activity={activity} />;
 }
 
 /** `WebViewPanel`, loaded on first use. */
 export function WebViewPanel(props: WebViewPanelProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <LazyPanel {...props} />
-    </Suspense>
-  );
+  return <LazyPanel {...props} />;
 }

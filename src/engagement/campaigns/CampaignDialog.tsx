@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { NavigatorHandle } from '../../core';
 import { WebPageCubitProvider, WebViewPanel, type ScriptHandler } from '../../web';
 
 export const CLOSE_HANDLER = 'flutterCloseHandler';
@@ -48,11 +47,4 @@ export function CampaignDialog({ link, onClose }: { link: string; onClose: () =>
       </WebPageCubitProvider>
     </div>
   );
-}
-
-/** Shows the dialog as a route over the current screen; back and a tap outside close it. */
-export function showCampaignDialog(navigator: NavigatorHandle, link: string): Promise<unknown> {
-  return navigator.showDialog({
-    render: (close) => <CampaignDialog link={link} onClose={() => close()} />,
-  });
 }

@@ -1,16 +1,23 @@
-import { Suspense, lazy, useCallback } from 'react';
-import { useCubit, useNavigator } from '../../core';
+import { useCallback } from 'react';
+import { lazyPart, useCubit, useNavigator } from '../../core';
+import { SilentLoadFailure } from '../../shell';
 import type { CampaignCubit } from './CampaignCubit';
 import { CampaignShown } from './CampaignCubit';
 import { useCampaignCubit } from './context';
 
 // The campaign's drawing loads with the first campaign: most apps (this one too) never get one.
-const CampaignBannerCard = lazy(() =>
-  import('./CampaignBannerCard').then((m) => ({ default: m.CampaignBannerCard })),
+// A decoration that cannot load stays away until the network returns; the dialog, which the user
+// asked for, says that it could not load.
+const silent = (_props: unknown, failure: Parameters<typeof SilentLoadFailure>[0]) => (
+  <SilentLoadFailure {...failure} />
 );
-const CampaignIconBadge = lazy(() =>
-  import('./CampaignIconBadge').then((m) => ({ default: m.CampaignIconBadge })),
-);
+const CampaignBannerCard = lazyPart(() => import('./CampaignBannerCard').then((m) => m.CampaignBannerCard), {
+  failure: silent,
+});
+const CampaignIconBadge = lazyPart(() => import('./CampaignIconBadge').then((m) => m.CampaignIconBadge), {
+  failure: silent,
+});
+const CampaignDialog = lazyPart(() => import('./CampaignDialog').then((m) => m.CampaignDialog));
 
 /** Over every framed screen: the campaign, when it lists this screen's route. */
 export function CampaignOverlay({ route }: { route: string }) {
@@ -25,7 +32,9 @@ function CampaignLayer({ cubit, route }: { cubit: CampaignCubit; route: string }
   const open = useCallback(() => {
     if (!campaign) return;
     cubit.hide();
-    void import('./CampaignDialog').then((m) => m.showCampaignDialog(navigator, campaign.link));
+    void navigator.showDialog({
+      render: (close) => <CampaignDialog link={campaign.link} onClose={() => close()} />,
+    });
   }, [campaign, cubit, navigator]);
 
   if (!campaign || !campaign.urlList.includes(route)) return null;
@@ -45,17 +54,13 @@ function CampaignLayer({ cubit, route }: { cubit: CampaignCubit; route: string }
           pointerEvents: 'none',
         }}
       >
-        <Suspense fallback={null}>
-          <CampaignBannerCard data={data} onOpen={open} onClose={() => cubit.hide()} />
-        </Suspense>
+        <CampaignBannerCard data={data} onOpen={open} onClose={() => cubit.hide()} />
       </div>
     );
   }
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 60, pointerEvents: 'none' }}>
-      <Suspense fallback={null}>
-        <CampaignIconBadge data={data} onOpen={open} />
-      </Suspense>
+      <CampaignIconBadge data={data} onOpen={open} />
     </div>
   );
 }

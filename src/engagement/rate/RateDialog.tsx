@@ -1,14 +1,18 @@
-import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAppConfig } from '../../app';
-import { DialogRoute, type NavigatorHandle } from '../../core';
-import { appTheme } from '../../shell';
+import { DialogRoute, lazyPart, type NavigatorHandle } from '../../core';
+import { SilentLoadFailure, appTheme } from '../../shell';
 import type { RateChoice, RateDialogPresenter, RatePrompt } from './RatePrompt';
 
 // The dialog (and MUI's modal machinery) stays out of the first load: few launches show it.
 const surfaces = () => import('./RateAlert');
-const LazyRateAlert = lazy(() => surfaces().then((m) => ({ default: m.RateAlert })));
-const LazyRateDialog = lazy(() => surfaces().then((m) => ({ default: m.RateDialog })));
+// In a dialog route the alert says it could not load (back dismisses it); the host's own dialog has
+// no place to say so and shows up once the network is back.
+const LazyRateAlert = lazyPart(() => surfaces().then((m) => m.RateAlert));
+const LazyRateDialog = lazyPart(() => surfaces().then((m) => m.RateDialog), {
+  failure: (_props, failure) => <SilentLoadFailure {...failure} />,
+});
 
 export type { RateDialogProps } from './RateAlert';
 
@@ -17,11 +21,7 @@ export function navigatorPresenter(navigator: NavigatorHandle): RateDialogPresen
   return {
     show: (message) =>
       navigator.showDialog<RateChoice>({
-        render: (close) => (
-          <Suspense fallback={null}>
-            <LazyRateAlert message={message} onChoice={close} />
-          </Suspense>
-        ),
+        render: (close) => <LazyRateAlert message={message} onChoice={close} />,
       }),
     busy: () => navigator.navigator.routes.at(-1) instanceof DialogRoute,
   };
@@ -59,18 +59,16 @@ export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
 
   if (!request) return null;
   return (
-    <Suspense fallback={null}>
-      <LazyRateDialog
-        open={open}
-        message={request.message}
-        onClose={(choice) => {
-          if (!open) return;
-          setOpen(false);
-          request.resolve(choice);
-        }}
-        onExited={() => setRequest(undefined)}
-      />
-    </Suspense>
+    <LazyRateDialog
+      open={open}
+      message={request.message}
+      onClose={(choice) => {
+        if (!open) return;
+        setOpen(false);
+        request.resolve(choice);
+      }}
+      onExited={() => setRequest(undefined)}
+    />
   );
 }
 

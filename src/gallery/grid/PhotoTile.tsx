@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import { memo, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
+import { SilentLoadFailure } from '../../shell';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 import { photoHeroProps } from '../hero';
 import './PhotoTile.css';
@@ -51,6 +52,8 @@ export const PhotoTile = memo(function PhotoTile({
   near,
 }: PhotoTileProps): ReactElement {
   const [status, setStatus] = useState<TileStatus>('loading');
+  // A new picture element per attempt: a failed cell loads again when the network returns.
+  const [attempt, setAttempt] = useState(0);
   // Drawn once the cell comes near while loading, then kept for its fade-out.
   const [spinner, setSpinner] = useState(near);
   if (!spinner && near && status === 'loading') setSpinner(true);
@@ -84,9 +87,17 @@ export const PhotoTile = memo(function PhotoTile({
       {status === 'failed' ? (
         <div style={centred}>
           <ErrorIcon style={{ color: errorColor }} aria-label="Image failed to load" />
+          <SilentLoadFailure
+            error={undefined}
+            retry={() => {
+              setStatus('loading');
+              setAttempt((n) => n + 1);
+            }}
+          />
         </div>
       ) : (
         <img
+          key={attempt}
           src={oneX}
           srcSet={srcSet}
           alt={photo.title}

@@ -1,10 +1,21 @@
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { Tooltip } from './Tooltip';
 import type { AppBarAction } from '../../app';
+import { lazyPart, type LoadFailureProps } from '../../core';
 import { ActionIcon, MaterialIcon } from '../icons';
 
-const OverflowMenu = lazy(() => import('./OverflowMenu'));
+type MenuProps = { anchor: HTMLElement; actions: readonly AppBarAction[]; onClose: () => void };
+
+/** A menu that cannot load closes again, as a tap that did nothing: the next tap tries again. */
+function MenuLoadFailure({ onClose }: MenuProps & LoadFailureProps): null {
+  useEffect(() => onClose(), [onClose]);
+  return null;
+}
+
+const OverflowMenu = lazyPart<MenuProps>(() => import('./OverflowMenu').then((m) => m.default), {
+  failure: (props, failure) => <MenuLoadFailure {...props} {...failure} />,
+});
 
 /** Up to three actions show as buttons; from four on, the first two do and the rest go to a menu. */
 export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; menu: readonly T[] } {
@@ -47,11 +58,7 @@ export function AppBarActions({
           >
             <MaterialIcon name="more_vert" sx={{ fontSize: iconSize }} />
           </IconButton>
-          {anchor && (
-            <Suspense fallback={null}>
-              <OverflowMenu anchor={anchor} actions={menu} onClose={() => setAnchor(null)} />
-            </Suspense>
-          )}
+          {anchor && <OverflowMenu anchor={anchor} actions={menu} onClose={() => setAnchor(null)} />}
         </>
       )}
     </div>
