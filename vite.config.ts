@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { PRERENDER_ID, firstScreenScript } from './src/app/firstScreen.ts';
 import type { PrerenderedScreen } from './src/prerender';
 import { offlineWebApp } from './vite.pwa';
 
@@ -41,12 +42,12 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
-export const PRERENDER_ID = 'zelkie-prerender';
+export { PRERENDER_ID };
 
 /**
  * Writes the first screen, rendered at build time from the description, into the built index.html,
- * so it paints before any script has loaded. It stays inert until the app mounts over it, and an
- * inline script drops it before the first paint when the address names another route.
+ * so it paints before any script has loaded. An inline script drops it before the first paint when
+ * the address names another route, and keeps a tap made on it for the app to make again once mounted.
  */
 function prerenderHome(): Plugin {
   let root = '';
@@ -78,19 +79,19 @@ function prerenderHome(): Plugin {
       }
       const file = path.join(options.dir, 'index.html');
       const html = await readFile(file, 'utf8');
-      const drop = `if(/^#\\/./.test(location.hash))document.getElementById('${PRERENDER_ID}').remove()`;
-      // The covers' preload hints go first in the head, so the pictures are fetched before the scripts.
+      // The covers' preload hints go early in the head, so the pictures are fetched before the scripts.
       const covers: string[] = [];
       const body = screen.html.replace(/<link rel="preload" as="image"[^>]*>/g, (link) => {
         covers.push(link.replace('<link ', '<link fetchpriority="high" '));
         return '';
       });
       const out = html
-        .replace(/<meta charset="UTF-8" \/>/, (meta) => `${meta}${covers.join('')}`)
-        .replace('</head>', `${screen.styles}</head>`)
+        // After the viewport: the hints choose from their srcset by the screen's width.
+        .replace(/<meta name="viewport"[^>]*>/, (meta) => `${meta}${covers.join('')}`)
+        .replace('</head>', `${screen.fonts}${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"><div id="${PRERENDER_ID}" inert style="display:contents">${body}</div></div><script>${drop}</script>`,
+          `<div id="root"><div id="${PRERENDER_ID}" style="display:contents">${body}</div></div><script>${firstScreenScript(screen.otherRoutes)}</script>`,
         );
       if (out === html) throw new Error('index.html has no empty root to prerender into');
       await writeFile(file, out);

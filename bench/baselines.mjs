@@ -60,10 +60,12 @@ export async function writeStaticDashboard(browser, url, dir) {
 /** The big gallery's thumbnails as a plain two-column grid of squares with 4 px gaps under a bar. */
 export function writeStaticGrid(root, dir) {
   const list = JSON.parse(readFileSync(path.join(root, `src/app/content/photos${BIG_GALLERY}.json`), 'utf8'));
-  const thumb = (image, density) => image.replace(/\/([^/]+)\.jpg$/, `/thumbs/$1@${density}x.webp`);
+  const thumb = (image, step) => image.replace(/\/([^/]+)\.jpg$/, `/thumbs/$1@${step}x.webp`);
+  // The app's choice: the thumbnail steps by width, for a cell of half the width less half the gap.
+  const srcset = (image) => [1, 2, 3, 4].map((step) => `${thumb(image, step)} ${step * 240}w`).join(', ');
   const cells = list.map(
     (p, i) =>
-      `<div class="zelkie-photo-tile" data-index="${i}"><img src="${thumb(p.image, 1)}" srcset="${thumb(p.image, 1)} 1x, ${thumb(p.image, 2)} 2x" alt="${escape(p.title)}" loading="lazy" decoding="async"></div>`,
+      `<div class="zelkie-photo-tile" data-index="${i}"><img src="${thumb(p.image, 1)}" srcset="${srcset(p.image)}" sizes="calc(50vw - 2px)" alt="${escape(p.title)}" loading="lazy" decoding="async"></div>`,
   );
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="UTF-8">

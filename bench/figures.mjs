@@ -38,7 +38,12 @@ export async function coldStart({ browser, url, dist, runs }) {
     const p = await phonePage(browser);
     try {
       await p.page.goto(target, { waitUntil: 'load' });
-      if (isApp) await dashboardDrawn(p.page);
+      if (isApp) {
+        await p.page.waitForFunction(() => !document.getElementById('zelkie-prerender'), null, {
+          timeout: 30000,
+        });
+        await dashboardDrawn(p.page);
+      }
       await sleep(1500);
       return await p.page.evaluate(() => {
         const lcp = window.__bench.lcp.at(-1) ?? null;
@@ -47,7 +52,7 @@ export async function coldStart({ browser, url, dist, runs }) {
           .getEntriesByType('resource')
           .filter((e) => /\.m?js(\?|$)/.test(e.name))
           .map((e) => ({ url: e.name, end: e.responseEnd }));
-        return { lcp, fcp, scripts };
+        return { lcp, fcp, scripts, cls: window.__bench.cls, shifts: window.__bench.shifts };
       });
     } finally {
       await p.close();
@@ -57,13 +62,20 @@ export async function coldStart({ browser, url, dist, runs }) {
   const base = [];
   const appFcp = [];
   const bundle = [];
+  const appCls = [];
+  const baseCls = [];
+  const shifted = new Set();
   let lcpElement = null;
   let bundleFiles = [];
   for (let i = 0; i < runs; i++) {
     const s = await load(url + STATIC_DASHBOARD, false);
     base.push(s.lcp?.start);
+    baseCls.push(s.cls);
     const a = await load(url, true);
     app.push(a.lcp?.start);
+    appCls.push(a.cls);
+    for (const shift of a.shifts)
+      shifted.add(`${shift.at} ms ${shift.value.toFixed(3)} ${shift.moved.join(' ')}`);
     appFcp.push(a.fcp);
     lcpElement = a.lcp ? `${a.lcp.tag}${a.lcp.url ? ' ' + path.basename(a.lcp.url) : ''}` : null;
     const before = a.scripts.filter((s) => a.lcp && s.end <= a.lcp.start);
@@ -79,6 +91,13 @@ export async function coldStart({ browser, url, dist, runs }) {
       baseline: base,
       aim: { ratio: 1.3 },
       note: `LCP element: ${lcpElement}; FCP median ${Math.round(appFcp.sort((a, b) => a - b)[appFcp.length >> 1])} ms`,
+    }),
+    row('Cold start layout shift (CLS)', '', appCls, {
+      baseline: baseCls,
+      aim: { max: 0 },
+      note: shifted.size
+        ? `shifts: ${[...shifted].slice(0, 4).join('; ')}`
+        : 'no layout shift up to 1.5 s after the covers',
     }),
     row('JS before first paint (gzip)', 'KB', bundle, {
       aim: { max: 160 },
@@ -443,4 +462,89 @@ export async function memory({ browser, url, runs }) {
     row('After 50 viewer open/close: DOM nodes', '', nodesAfter),
     row('Heap growth over 50 viewer cycles', 'MB', growth, { aim: { below: 2 } }),
   ];
+}
+
+/** The screens the pictures are checked on: phone at scale 2 and 3, tablet at scale 2. */
+const SCREENS = [
+  { name: '412x915 @2', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 },
+  { name: '412x915 @3', viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 },
+  { name: '800x1280 @2', viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+];
+
+/**
+ * For every picture on screen that matches the selector and has loaded: device pixels it is drawn
+ * over per pixel of the file the browser picked (object-fit: cover). Above 1 it is upscaled.
+ */
+function drawnScales(page, selector) {
+  return page.evaluate(async (sel) => {
+    const dpr = devicePixelRatio;
+    const shown = [...document.querySelectorAll(sel)].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    });
+    return Promise.all(
+      shown.map(async (img) => {
+        // A picture picked from a srcset reports its size divided by its density: read the file's own.
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        const r = img.getBoundingClientRect();
+        const cover = Math.max(r.width / file.naturalWidth, r.height / file.naturalHeight);
+        return { scale: cover * dpr, file: img.currentSrc.split('/').pop(), width: file.naturalWidth };
+      }),
+    );
+  }, selector);
+}
+
+/**
+ * Dashboard covers and the big gallery's first-screen cells: how far the picked files are drawn
+ * above their pixels, per screen (worst picture; 1 or less means none is upscaled).
+ */
+export async function drawnSize({ browser, url }) {
+  const rows = [];
+  for (const screen of SCREENS) {
+    const p = await phonePage(browser, {
+      throttle: 1,
+      screen: { viewport: screen.viewport, deviceScaleFactor: screen.deviceScaleFactor },
+    });
+    try {
+      await p.page.goto(url);
+      // The covers in sight have loaded (those further down load when scrolled to).
+      await p.page.waitForFunction(() => {
+        const seen = [...document.querySelectorAll('[data-tile] img')].filter(
+          (img) => img.getBoundingClientRect().top < innerHeight,
+        );
+        return seen.length > 0 && seen.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      const covers = await drawnScales(p.page, '[data-tile] img');
+      await p.page.getByText('Zelkies', { exact: true }).first().click();
+      await p.page.evaluate(
+        ([sel, n]) => window.__bench.waitForCells(sel, n),
+        [TILE_CELLS, FIRST_SCREEN_CELLS],
+      );
+      const cells = await drawnScales(p.page, `${TILE_CELLS} img`);
+      for (const [what, list] of [
+        ['Dashboard covers', covers],
+        ['Grid cells', cells],
+      ]) {
+        const worst = list.reduce((a, b) => (b.scale > a.scale ? b : a), {
+          scale: 0,
+          file: 'none',
+          width: 0,
+        });
+        const upscaled = list.filter((d) => d.scale > 1.005).length;
+        rows.push(
+          row(`${what} drawn / pixels, ${screen.name}`, 'x', [worst.scale], {
+            aim: { max: 1 },
+            note:
+              `${list.length} on screen, ${upscaled} upscaled; worst ${worst.file} (${worst.width} px wide` +
+              `${worst.file.endsWith('.jpg') ? ': the picture itself, no larger file exists' : ''})`,
+          }),
+        );
+      }
+    } finally {
+      await p.close();
+    }
+  }
+  return rows;
 }

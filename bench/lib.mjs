@@ -32,7 +32,24 @@ export function launch() {
  */
 function pageProbe() {
   const w = window;
-  const bench = (w.__bench = { longTasks: [], lcp: [], frames: null, inputs: [] });
+  const bench = (w.__bench = { longTasks: [], lcp: [], frames: null, inputs: [], cls: 0, shifts: [] });
+  // Layout shifts not caused by input add up to CLS; the moved elements say what moved.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.hadRecentInput) continue;
+      bench.cls += e.value;
+      const moved = (e.sources ?? []).map((s) => {
+        const n = s.node;
+        if (!n || n.nodeType !== 1) return n?.nodeName ?? '?';
+        const label = n.getAttribute('aria-label') ?? n.getAttribute('data-testid');
+        return (
+          n.tagName.toLowerCase() +
+          (label ? `[${label}]` : n.className ? `.${String(n.className).split(' ')[0]}` : '')
+        );
+      });
+      bench.shifts.push({ at: Math.round(e.startTime), value: e.value, moved });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -120,8 +137,8 @@ function pageProbe() {
 }
 
 /** A fresh context and page at the phone size, CPU throttled before anything loads. */
-export async function phonePage(browser, { throttle = CPU_THROTTLING } = {}) {
-  const context = await browser.newContext(PHONE);
+export async function phonePage(browser, { throttle = CPU_THROTTLING, screen = {} } = {}) {
+  const context = await browser.newContext({ ...PHONE, ...screen });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -8,7 +8,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeStaticDashboard, writeStaticGrid } from './baselines.mjs';
-import { coldStart, cropToDialog, galleryTap, gridScroll, memory, viewerSwipe } from './figures.mjs';
+import {
+  coldStart,
+  cropToDialog,
+  drawnSize,
+  galleryTap,
+  gridScroll,
+  memory,
+  viewerSwipe,
+} from './figures.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
 import { repeatVisit } from './repeat-visit.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -25,6 +33,7 @@ const only = arg('only')?.split(',');
 const FIGURES = [
   ['coldStart', 'main', RUNS, coldStart],
   ['repeatVisit', 'main', RUNS, repeatVisit],
+  ['drawnSize', 'noFill', 1, drawnSize],
   ['galleryTap', 'noFill', RUNS, galleryTap],
   ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],
   ['viewerSwipe', 'noFill', Math.min(RUNS, 3), viewerSwipe],
@@ -49,13 +58,15 @@ function build(dir, env) {
 const fmt = (v, unit) =>
   v === null || v === undefined
     ? 'n/a'
-    : unit === 'MB'
+    : unit === 'MB' || unit === 'x'
       ? v.toFixed(2)
       : unit === 'KB'
         ? v.toFixed(1)
         : Math.abs(v) >= 100 || Number.isInteger(v)
           ? Math.round(v).toString()
-          : v.toFixed(1);
+          : Math.abs(v) < 1
+            ? v.toFixed(3)
+            : v.toFixed(1);
 
 function verdict(r) {
   const a = r.app;

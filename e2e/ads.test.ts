@@ -104,6 +104,32 @@ describe('ads in the browser', () => {
     await context.close();
   });
 
+  it('back during the interstitial closes it and the held navigation proceeds', async () => {
+    // A gap of 0: the tap on a photo in the gallery is held by an interstitial as well.
+    const { app, context } = await openWithTracker(browser, { interstitialDelay: 0 });
+    await dashboard(app).waitFor();
+    await expect.poll(() => app.console.includes('{"interstitialDelay":0}')).toBe(true);
+    const back = () => app.page.evaluate(() => history.back());
+
+    await tile(app, 'Zelkies').tap();
+    await interstitial(app).waitFor();
+    await back();
+    await interstitial(app).waitFor({ state: 'hidden' });
+    await galleryPage(app).waitFor();
+    expect(app.page.url()).toContain(GALLERY_ROUTE);
+
+    await app.page.locator('[data-index="0"] img').waitFor();
+    await app.page.locator('[data-index="0"]').click();
+    await interstitial(app).waitFor();
+    await back();
+    await interstitial(app).waitFor({ state: 'hidden' });
+    await app.page.locator('.pswp__item[aria-hidden="false"]').first().waitFor();
+    expect(await galleryPage(app).count()).toBe(1);
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(2);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+
   it('shows no interstitial after a ping answer with "isEnabled": false', async () => {
     const { app, context } = await openWithTracker(browser, { isEnabled: false });
     await dashboard(app).waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support';
+import { closeInterstitialIfShown, launchBrowser, openApp } from './support';
 
 // The stored form of the minimum date: milliseconds since the epoch as decimal text.
 const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) });
@@ -8,7 +8,7 @@ const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.no
 const storedLaunches = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
 
-/** Two frames, so a dialog asked for at set-up has had its chance to render. */
+/** Two frames, so a dialog asked for has had its chance to render. */
 const settle = (page: Page) =>
   page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
@@ -23,10 +23,17 @@ describe('rate prompt in the browser', () => {
     await browser?.close();
   });
 
-  it('asks on the first screen once the date has passed, and NO THANKS keeps it away', async () => {
+  it('asks at the first screen build after set-up once the date has passed; NO THANKS keeps it away', async () => {
     const app = await openApp(browser, { storage: pastDate() });
     const { page } = app;
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    // The first screen was built before the set-up had read the stored date: the next build asks.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
+    await settle(page);
+    expect(await dialog.count()).toBe(0);
+    await page.getByRole('button', { name: 'Zelkies', exact: true }).click();
+    await closeInterstitialIfShown(page);
+    await page.getByLabel('Gallery page').first().waitFor();
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('would you mind taking a moment to rate it?');
     await page.evaluate(() =>
@@ -47,7 +54,7 @@ describe('rate prompt in the browser', () => {
 
     // The init script puts the past date back on reload: only the stored refusal keeps the dialog away.
     await page.reload();
-    await page.getByLabel('Dashboard page').first().waitFor();
+    await page.getByLabel('Gallery page').first().waitFor();
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '2');
     await settle(page);
     expect(await page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);

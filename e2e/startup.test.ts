@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { PRERENDER_ID, appMounted, baseUrl, launchBrowser, openApp, phone } from './support';
+import {
+  PRERENDER_ID,
+  appMounted,
+  baseUrl,
+  closeInterstitialIfShown,
+  launchBrowser,
+  openApp,
+  phone,
+} from './support';
 
 describe('start-up in the browser', () => {
   let browser: Browser;
@@ -29,7 +37,7 @@ describe('start-up in the browser', () => {
       return { context, page };
     }
 
-    it('paints the dashboard with its titles and covers, inert until the app mounts', async () => {
+    it('paints the dashboard with its titles and covers', async () => {
       const { context, page } = await withoutScripts();
       const screen = page.locator(`#${PRERENDER_ID}`);
       for (const title of ['Zelkies', 'Aesthetic Zelkies', 'Privacy Policy']) {
@@ -39,11 +47,30 @@ describe('start-up in the browser', () => {
         const covers = [...document.querySelectorAll<HTMLImageElement>('[data-tile] img')];
         return covers.length > 0 && covers.slice(0, 2).every((img) => img.complete && img.naturalWidth > 0);
       });
-      expect(await screen.getAttribute('inert')).not.toBeNull();
       await context.close();
     });
 
-    it.each(['#/about', '#/photogallery_1685200930_2598dd8d27'])(
+    it('holds the banner strip and the text faces the app will have, so nothing moves at mount', async () => {
+      const { context, page } = await withoutScripts();
+      const strip = () => page.locator('[data-banner-strip]').first().boundingBox();
+      const before = await strip();
+      await page.evaluate(() => document.fonts.ready);
+      const faces = await page.evaluate(() =>
+        ['700 20px "Lato"', '700 30px "Open Sans"', 'italic 700 30px "Roboto"'].map((f) =>
+          document.fonts.check(f),
+        ),
+      );
+      expect(faces).toEqual([true, true, true]);
+      await page.unroute(/\.js$/);
+      await page.reload();
+      await appMounted(page);
+      await page.locator('[data-banner-ad]').first().waitFor();
+      expect(before).not.toBeNull();
+      expect(await strip()).toEqual(before);
+      await context.close();
+    });
+
+    it.each(['#/about', '#%2Fabout', '#/photogallery_1685200930_2598dd8d27'])(
       'paints no dashboard when the address names %s',
       async (hash) => {
         const { context, page } = await withoutScripts(hash);
@@ -51,6 +78,59 @@ describe('start-up in the browser', () => {
         await context.close();
       },
     );
+
+    it.each(['#/nope', '#/dashboard_1685200750_8d0b52adc3', '#%E0%A4%A'])(
+      'paints the dashboard the app will show at %s',
+      async (hash) => {
+        const { context, page } = await withoutScripts(hash);
+        await page.locator(`#${PRERENDER_ID}`).getByText('Zelkies', { exact: true }).waitFor();
+        await context.close();
+      },
+    );
+  });
+
+  it('a tile tapped on the pre-rendered dashboard opens its gallery once the app is up', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    // The ads start-up chunk is held back: the app cannot mount until it is let through.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/ads-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl());
+    const screen = page.locator(`#${PRERENDER_ID}`);
+    await screen.getByRole('button', { name: 'Girly', exact: true }).tap();
+    expect(await page.locator('section[aria-label="Gallery page"]').count()).toBe(0);
+    release();
+    await appMounted(page);
+    await closeInterstitialIfShown(page);
+    const gallery = page.locator('section[aria-label="Gallery page"]');
+    await gallery.waitFor();
+    expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Girly');
+    expect(new URL(page.url()).hash).toBe('#/photogallery_1685203131_978b2be24a');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('without the ads chunk the tracker still pings and the dashboard mounts', async () => {
+    const context = await browser.newContext(phone);
+    const pings: string[] = [];
+    await context.route('**/v3/ping/**', (route) => {
+      pings.push(route.request().url());
+      return route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
+    });
+    const page = await context.newPage();
+    await page.route(/\/ads-[^/]*\.js$/, (route) => route.abort());
+    await page.goto(baseUrl());
+    await appMounted(page);
+    await page.getByLabel('Dashboard page').first().waitFor();
+    await expect.poll(() => pings.length).toBe(1);
+    expect(await page.getByRole('img', { name: 'Test ad' }).count()).toBe(0);
+    await context.close();
   });
 
   it('mounts over the pre-rendered screen: one dashboard, nothing left inert', async () => {

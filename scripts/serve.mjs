@@ -76,3 +76,17 @@ export function serve(root, port = 0) {
     });
   });
 }
+
+/**
+ * What to tell a person when listening failed because the port is taken or not allowed; undefined
+ * for other errors.
+ */
+export function listenFailure(error, port) {
+  const code = error?.code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') return undefined;
+  const problem =
+    code === 'EADDRINUSE'
+      ? `Port ${port} on 127.0.0.1 is already in use (another \`npm start\` or server?).`
+      : `Port ${port} on 127.0.0.1 may not be opened by this user.`;
+  return `${problem}\nPick another port with PORT, for example: PORT=${port === 4174 ? 4175 : 4174} npm start`;
+}

@@ -4,8 +4,10 @@ import {
   RootApp,
   buildAppConfig,
   navigationListenerRegistry,
+  replayFirstScreenTap,
   startApp,
   supportedLocales,
+  takeFirstScreenTap,
   type AppConfig,
 } from './app';
 import { EngagementProviders, engagementExtensions, startServices } from './engagement';
@@ -25,9 +27,13 @@ installWeb();
 async function mount(config: AppConfig): Promise<void> {
   const tags = await deviceInfo.languageTags().catch(() => []);
   const [locale] = supportedLocales(tags);
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root')!;
+  // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app.
+  const tap = takeFirstScreenTap();
+  const onMounted = tap ? () => replayFirstScreenTap(root, tap) : undefined;
+  createRoot(root).render(
     <StrictMode>
-      <RootApp config={config} locale={locale}>
+      <RootApp config={config} locale={locale} {...(onMounted ? { onMounted } : {})}>
         <EngagementProviders>
           <ShellApp extensions={engagementExtensions} />
         </EngagementProviders>

@@ -16,7 +16,9 @@ export const LOCK = path.join(ASSETS_DIR, '.lock');
 export const COVER_IMAGE = 'downloaded_assets/custompage_1685203528_92e5a2d473/file_1685212365776.jpg';
 // The lists are data, but they become file paths: accept only the shape they are meant to have.
 export const IMAGE_PATH = /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.jpg$/;
-export const THUMB_WIDTHS = { '1x': 240, '2x': 480 };
+// Thumbnail steps: "@<n>x" is n x 240 px wide. The layouts pick by width (`srcset`): grid cells up to
+// 796 device px (tablet, scale 2), dashboard covers below the full picture's width.
+export const THUMB_WIDTHS = { '1x': 240, '2x': 480, '3x': 720, '4x': 960 };
 
 // Palette families per gallery folder; unknown folders draw from all of them.
 export const FOLDER_MOODS = {

@@ -4,14 +4,15 @@ import os from 'node:os';
 import { GENERATOR_VERSION, MANIFEST, STAMP } from './config.mjs';
 import { pruneOrphans, writeIfChanged } from './files.mjs';
 import { acquireLock } from './lock.mjs';
-import { manifestText, missingOutputs, planAssets, stampMatches } from './plan.mjs';
+import { manifestText, missingOutputs, outputCount, planAssets, stampMatches } from './plan.mjs';
+import { progressLine } from './progress.mjs';
 import { runPool } from './pool.mjs';
 
 /**
  * Brings public/downloaded_assets up to date; returns what it did. Refuses (a DescriptionError,
  * nothing written) when a description fails its check; `descriptions` defaults to the app's.
  */
-export async function generateAssets({ workers = os.availableParallelism(), descriptions } = {}) {
+export async function generateAssets({ workers = os.availableParallelism(), descriptions, onProgress } = {}) {
   const started = performance.now();
   // The pictures about to be written count as packaged; Vite's module runner loads only when generating.
   const { assertDescriptionsSound } = await import('./check.mjs');
@@ -33,14 +34,16 @@ export async function generateAssets({ workers = os.availableParallelism(), desc
       files += only.length;
       tasks.push({ ...job, only });
     }
-    await runPool(tasks, workers);
+    const progress = progressLine(files, onProgress);
+    await runPool(tasks, workers, (task) => progress(task.only.length));
+    progress.done();
     const pruned = pruneOrphans(jobs);
     writeIfChanged(MANIFEST, manifestText(jobs));
     writeIfChanged(STAMP, `${GENERATOR_VERSION}\n`);
     return {
       pictures: jobs.length,
       files,
-      upToDate: jobs.length * 3 - files,
+      upToDate: outputCount(jobs) - files,
       pruned,
       seconds: (performance.now() - started) / 1000,
     };

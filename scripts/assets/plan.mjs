@@ -18,11 +18,9 @@ import { seedOf, sfc32 } from './random.mjs';
 export function outputsOf(image) {
   const dir = path.posix.dirname(image);
   const base = path.posix.basename(image, '.jpg');
-  return {
-    full: image,
-    '1x': `${dir}/thumbs/${base}@1x.webp`,
-    '2x': `${dir}/thumbs/${base}@2x.webp`,
-  };
+  const outputs = { full: image };
+  for (const step of Object.keys(THUMB_WIDTHS)) outputs[step] = `${dir}/thumbs/${base}@${step}.webp`;
+  return outputs;
 }
 
 export function sizeFor(image, kind) {
@@ -68,11 +66,13 @@ export function planAssets() {
       entry: {
         width,
         height,
-        thumbs: { '1x': outputs['1x'], '2x': outputs['2x'] },
-        thumbWidth1x: THUMB_WIDTHS['1x'],
-        thumbHeight1x: thumbHeight(THUMB_WIDTHS['1x']),
-        thumbWidth2x: THUMB_WIDTHS['2x'],
-        thumbHeight2x: thumbHeight(THUMB_WIDTHS['2x']),
+        thumbs: Object.fromEntries(Object.keys(THUMB_WIDTHS).map((step) => [step, outputs[step]])),
+        ...Object.fromEntries(
+          Object.entries(THUMB_WIDTHS).flatMap(([step, w]) => [
+            [`thumbWidth${step}`, w],
+            [`thumbHeight${step}`, thumbHeight(w)],
+          ]),
+        ),
       },
     });
   };
@@ -95,6 +95,11 @@ export function stampMatches() {
   return readText(STAMP)?.trim() === String(GENERATOR_VERSION);
 }
 
+/** How many files the jobs write in all. */
+export function outputCount(jobs) {
+  return jobs.reduce((sum, job) => sum + Object.keys(job.outputs).length, 0);
+}
+
 /** Outputs a job still needs; all of them when the stamp is stale. */
 export function missingOutputs(job, stampOk) {
   const keys = Object.keys(job.outputs);
@@ -109,7 +114,7 @@ export function missingOutputs(job, stampOk) {
  */
 export function findStale() {
   const jobs = planAssets();
-  if (!stampMatches()) return { reason: 'generator version changed or first run', files: jobs.length * 3 };
+  if (!stampMatches()) return { reason: 'generator version changed or first run', files: outputCount(jobs) };
   const files = jobs.reduce((sum, job) => sum + missingOutputs(job, true).length, 0);
   if (files > 0) return { reason: `${plural(files, 'file')} missing`, files };
   if (readText(MANIFEST) !== manifestText(jobs)) return { reason: 'manifest out of date', files: 0 };

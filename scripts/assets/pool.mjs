@@ -7,7 +7,7 @@ const WORKER = fileURLToPath(new URL('./worker.mjs', import.meta.url));
 // Worker processes rather than worker threads: sharp runs on libuv's thread pool,
 // which threads share (4 by default, fixed before this module runs), so threads
 // stall at about four pictures at a time.
-export function runPool(tasks, workers) {
+export function runPool(tasks, workers, onTaskDone = () => {}) {
   return new Promise((resolve, reject) => {
     let next = 0;
     let finished = 0;
@@ -21,9 +21,11 @@ export function runPool(tasks, workers) {
       reject(error);
     };
     const busy = new Set();
+    const current = new Map();
     const feed = (child) => {
       if (next < tasks.length) {
         busy.add(child);
+        current.set(child, tasks[next]);
         child.send(tasks[next++]);
       } else child.disconnect();
     };
@@ -38,6 +40,7 @@ export function runPool(tasks, workers) {
         }
         finished += 1;
         busy.delete(child);
+        onTaskDone(current.get(child));
         if (finished === tasks.length) {
           stopAll();
           resolve();

@@ -17,7 +17,7 @@ const JPEG_OPTIONS = {
 };
 const WEBP_OPTIONS = { quality: 70, effort: 4 };
 // Fine-lined artwork encodes large; such files step down in quality until they fit.
-const MAX_BYTES = { full: 280 * 1024, '2x': 24 * 1024, '1x': 10 * 1024 };
+const MAX_BYTES = { full: 280 * 1024, '4x': 80 * 1024, '3x': 48 * 1024, '2x': 24 * 1024, '1x': 10 * 1024 };
 const QUALITY_STEPS = [0, -8, -16, -24];
 
 let sharpModule;
@@ -80,18 +80,28 @@ export async function renderJob(job) {
   }
   const thumbs = job.only.filter((key) => key !== 'full');
   if (thumbs.length > 0) {
-    // The small thumbnail is scaled from the large one; it is cheaper than from the full picture.
-    const large = await sharp(pixels, { raw })
-      .resize(entry.thumbWidth2x, entry.thumbHeight2x, { fit: 'fill' })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
     const webp = (image) => (step) =>
       image.clone().webp({ ...WEBP_OPTIONS, quality: WEBP_OPTIONS.quality + step });
-    const largeImage = sharp(large.data, { raw: large.info });
-    if (thumbs.includes('2x')) encodes.push(['2x', encodeWithin(webp(largeImage), MAX_BYTES['2x'])]);
-    if (thumbs.includes('1x')) {
-      const small = largeImage.clone().resize(entry.thumbWidth1x, entry.thumbHeight1x, { fit: 'fill' });
-      encodes.push(['1x', encodeWithin(webp(small), MAX_BYTES['1x'])]);
+    const scale = async (from, step) =>
+      sharp(from.data, { raw: from.info })
+        .resize(entry[`thumbWidth${step}`], entry[`thumbHeight${step}`], { fit: 'fill' })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+    const encode = (step, scaled) => {
+      if (thumbs.includes(step)) {
+        encodes.push([step, encodeWithin(webp(sharp(scaled.data, { raw: scaled.info })), MAX_BYTES[step])]);
+      }
+    };
+    // 2x and 4x come from the full picture; 1x from 2x and 3x from 4x, which is cheaper.
+    const full = { data: pixels, info: raw };
+    for (const [large, small] of [
+      ['2x', '1x'],
+      ['4x', '3x'],
+    ]) {
+      if (!thumbs.includes(large) && !thumbs.includes(small)) continue;
+      const scaled = await scale(full, large);
+      encode(large, scaled);
+      if (thumbs.includes(small)) encode(small, await scale(scaled, small));
     }
   }
   const results = await Promise.all(encodes.map(([, bytes]) => bytes));

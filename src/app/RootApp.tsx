@@ -26,14 +26,20 @@ export interface RootAppProps {
   config: AppConfig;
   locale?: AppLocale;
   children: ReactNode;
+  /** Runs once the whole tree has mounted (after every child's effects); may return a clean-up. */
+  onMounted?: () => void | (() => void);
 }
 
 /** Root providers: the description, the playback holder and the locale. */
-export function RootApp({ config, locale = englishUS, children }: RootAppProps) {
+export function RootApp({ config, locale = englishUS, children, onMounted }: RootAppProps) {
   const [playback] = useState<LazyPlayback>(() => {
     let holder: PlaybackStateHolder | undefined;
     return { get: () => (holder ??= new PlaybackStateHolder()) };
   });
+
+  // Only the first mount counts: a later change of the callback is not a new mount.
+  const [mounted] = useState(() => onMounted);
+  useEffect(() => mounted?.(), [mounted]);
 
   useEffect(() => {
     document.title = config.displayName;

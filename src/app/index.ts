@@ -25,5 +25,12 @@ export {
 } from './locales';
 export { startApp, crashReportOptions, crashReportScope, type StartupServices } from './startup';
 export { beforeSend } from './beforeSend';
+export {
+  PRERENDER_ID,
+  firstScreenScript,
+  takeFirstScreenTap,
+  replayFirstScreenTap,
+  type FirstScreenTap,
+} from './firstScreen';
 export { AnalyticsNavigationListener, ANALYTICS_ENABLED_KEY } from './analyticsListener';
 export * from './check';

@@ -11,6 +11,13 @@ export {
   type ErrorLogHookFn,
 } from './log';
 export { settings, type Settings } from './settings';
+export {
+  pictureSrcSet,
+  thumbnailOf,
+  THUMBNAIL_STEPS,
+  THUMBNAIL_STEP_WIDTH,
+  PICTURE_MIN_WIDTH,
+} from './pictures';
 export { argbToCss, withOpacity, alphaOf } from './color';
 export { PlaybackStateHolder, type PlaybackState } from './playback';
 export { NavigationListenerRegistry, type NavigationListener } from './navigation';
@@ -21,6 +28,7 @@ export {
   PageRoute,
   DialogRoute,
   bindBrowserHistory,
+  holdBrowserBack,
   bindBackButton,
   routeFromHash,
   useNavigator,

@@ -1,27 +1,40 @@
 // Public face of ads, rate prompt, app sharing and campaigns.
 import { createElement, type ReactNode } from 'react';
 import { useAppConfig, type ActivityConfig, type AppConfig } from '../app';
-import { ErrorLogHook, type NavigatorHandle } from '../core';
-import type { ShellExtensions } from '../shell';
+import type { NavigatorHandle } from '../core';
+import { crashReporter } from '../platform/crash';
+import { EventTracker } from '../telemetry';
+import { BannerStrip, type ShellExtensions } from '../shell';
+import { BANNER_SIZE } from './ads/constants';
 import { CampaignCubitProvider, CampaignOverlay, appCampaignCubit } from './campaigns';
 import { RatePromptHost, checkRatePrompt, ratePrompt } from './rate';
+import { runServiceStartup } from './serviceStartup';
 
-// Ads and the tracker load as their own chunk; the first screen waits for them anyway.
+// Ads load as their own chunk; the first screen waits for them anyway.
 let ads: typeof import('./ads') | undefined;
+let adsFailed = false;
 
 /** Tracker, consent and ads, awaited before the root is mounted; never rejects. */
 export async function startServices(config: AppConfig): Promise<void> {
-  try {
-    ads = await import('./ads');
-  } catch (error) {
-    ErrorLogHook.log(String(error));
-    return;
-  }
-  await ads.startAds(config);
+  const loaded = await runServiceStartup(config, {
+    createTracker: (tracker, gap) => new EventTracker(tracker, gap),
+    loadAds: async () => (ads = await import('./ads')),
+    crashReporter,
+  });
+  adsFailed = loaded === undefined;
 }
 
 function AdsBannerArea({ activity }: { activity: ActivityConfig }) {
-  return ads ? createElement(ads.BannerArea, { activity }) : null;
+  const config = useAppConfig();
+  if (ads) return createElement(ads.BannerArea, { activity });
+  // Before the ads have loaded (the first screen rendered at build time): the strip the banner
+  // will take, so that nothing moves when it comes. Nothing once they have failed to load.
+  if (adsFailed || !activity.bannerEnabled || config.bannerUnits.length === 0) return null;
+  return createElement(
+    BannerStrip,
+    null,
+    createElement('div', { style: { width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' } }),
+  );
 }
 
 /**

@@ -51,7 +51,15 @@ export {
   type ThemeColors,
 } from './theme';
 export { SearchScope, SearchCrossFade, SearchBarOverlay } from './search';
-export { fontStyle, fontService, FontService, type FontCatalogue, type FontVariant } from './fonts';
+export {
+  fontStyle,
+  fontService,
+  fontCatalogue,
+  pickVariant,
+  FontService,
+  type FontCatalogue,
+  type FontVariant,
+} from './fonts';
 export { DashboardScreen } from './dashboard/DashboardScreen';
 export { preloadHomeCovers } from './dashboard/preload';
 export {

@@ -16,6 +16,7 @@ import type { TrackerConfig } from '../app';
 import { createFetchHttp, createNativeHttp, type FetchFunction, type HttpService } from '../platform/http';
 import type { AppLifecycle, LifecycleEvent } from '../platform/lifecycle';
 import { EventTracker, PING_INTERVAL_MS, eventTracker } from '.';
+import { drawWhole } from './EventTracker';
 
 interface Answer {
   status?: number;
@@ -195,7 +196,7 @@ describe('ping answer', () => {
     answer: Answer;
     adsAllowed: boolean;
     minimumGap: number;
-    splash: number[] | 'range 2..4';
+    splash: number[] | [number, number];
     error: boolean;
   };
   const json = (value: unknown, status = 200): Answer => ({
@@ -209,7 +210,7 @@ describe('ping answer', () => {
       answer: json({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 2, splashDelayMax: 4 }),
       adsAllowed: false,
       minimumGap: 60000,
-      splash: 'range 2..4',
+      splash: [2, 4],
       error: false,
     },
     {
@@ -285,6 +286,14 @@ describe('ping answer', () => {
       error: false,
     },
     {
+      name: 'a range whose width overflows a double',
+      answer: json({ splashDelayMin: -1e308, splashDelayMax: 1.7e308 }),
+      adsAllowed: true,
+      minimumGap: 240000,
+      splash: [-1e308, 1.7e308],
+      error: false,
+    },
+    {
       name: 'only splashDelayMin',
       answer: json({ splashDelayMin: 5 }),
       adsAllowed: true,
@@ -313,9 +322,13 @@ describe('ping answer', () => {
     await pingsDone(1);
     expect(tracker.adsAllowed).toBe(row.adsAllowed);
     expect(manager.minimumGap).toBe(row.minimumGap);
-    if (row.splash === 'range 2..4') {
+    if (row.splash.length === 2) {
+      // A range: one whole number drawn inside it.
+      const [min, max] = row.splash;
       expect(splash).toHaveLength(1);
-      expect([2, 3, 4]).toContain(splash[0]);
+      expect(Number.isInteger(splash[0])).toBe(true);
+      expect(splash[0]).toBeGreaterThanOrEqual(min);
+      expect(splash[0]).toBeLessThanOrEqual(max);
     } else {
       expect(splash).toEqual(row.splash);
     }
@@ -365,6 +378,25 @@ describe('ping answer', () => {
     service.answer = json({ isEnabled: true });
     await tracker.ping();
     expect(tracker.adsAllowed).toBe(true);
+  });
+});
+
+describe('splash-delay draw', () => {
+  it.each([
+    [2, 4, 0, 2],
+    [2, 4, 0.999999, 4],
+    [5, 5, 0.5, 5],
+    [-1e308, 1.7e308, 0, -1e308],
+    [-1e308, 1.7e308, 0.999999999, 1.7e308],
+    [-Number.MAX_VALUE, Number.MAX_VALUE, 0.5, 0],
+    [0, 2 ** 60, 0.9999999999999999, 2 ** 60],
+  ])('[%d, %d] at %d draws %d', (min, max, random, expected) => {
+    const drawn = drawWhole(min, max, random);
+    expect(Number.isInteger(drawn)).toBe(true);
+    expect(drawn).toBeGreaterThanOrEqual(min);
+    expect(drawn).toBeLessThanOrEqual(max);
+    if (Math.abs(expected) < 2 ** 53) expect(drawn).toBe(expected);
+    else expect(drawn / expected).toBeCloseTo(1, 6);
   });
 });
 

@@ -58,6 +58,19 @@ function requireInteger(answer: Record<string, unknown>, key: string): number {
   return value;
 }
 
+/**
+ * A whole number in [min, max] from `random` in [0, 1). The range's width can overflow to Infinity
+ * (ends near the largest doubles); the draw then interpolates between the ends, which stays finite.
+ */
+export function drawWhole(min: number, max: number, random: number): number {
+  const width = max - min + 1;
+  const drawn = Number.isFinite(width)
+    ? min + Math.floor(random * width)
+    : Math.floor(min * (1 - random) + max * random);
+  // Rounding at large magnitudes may step past an end.
+  return Math.min(max, Math.max(min, drawn));
+}
+
 /** Pings the builder's tracking service and reports interstitial impressions as signed events. */
 export class EventTracker {
   readonly pingPath = '/v3/ping/';
@@ -162,7 +175,7 @@ export class EventTracker {
       const min = requireInteger(fields, 'splashDelayMin');
       const max = requireInteger(fields, 'splashDelayMax');
       if (max < min) throw new RangeError(`Ping answer splash delay range is empty: [${min}, ${max}]`);
-      this.splashDelays.add(min + Math.floor(Math.random() * (max - min + 1)));
+      this.splashDelays.add(drawWhole(min, max, Math.random()));
     }
   }
 

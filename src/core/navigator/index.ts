@@ -1,6 +1,6 @@
 export { Navigator, type BackOutcome, type NavigatorOptions } from './Navigator';
 export { Route, PageRoute, DialogRoute, type RouteKind, type NavigatorObserver } from './routes';
-export { bindBrowserHistory, routeFromHash, type HistoryHost } from './history';
+export { bindBrowserHistory, holdBrowserBack, routeFromHash, type HistoryHost } from './history';
 export { bindBackButton } from './backButton';
 export {
   NavigatorHost,

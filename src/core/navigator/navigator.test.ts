@@ -1,11 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
-import { bindBrowserHistory, type HistoryHost } from './history';
+import { bindBrowserHistory, holdBrowserBack, routeFromHash, type HistoryHost } from './history';
 
 /** A browser history: entries with state and URL, forward entries dropped on push, async traversal. */
 class FakeHistory implements HistoryHost {
   entries: Array<{ state: unknown; url: string }>;
   index = 0;
+  /** Traversals asked for and not yet made. */
+  pending = 0;
   #listeners = new Set<(e: PopStateEvent) => void>();
 
   constructor(url = '/app/') {
@@ -27,7 +29,11 @@ class FakeHistory implements HistoryHost {
       this.entries[this.index] = { state, url: String(url ?? this.current.url) };
     },
     go: (delta = 0) => {
-      setTimeout(() => this.traverse(delta), 0);
+      this.pending++;
+      setTimeout(() => {
+        this.pending--;
+        this.traverse(delta);
+      }, 0);
     },
   };
   get location() {
@@ -47,15 +53,28 @@ class FakeHistory implements HistoryHost {
     this.index = target;
     for (const l of [...this.#listeners]) l({ state: this.current.state } as PopStateEvent);
   }
+  /** An address changed from outside the app: a new entry without state, then popstate. */
+  navigate(hash: string) {
+    const url = new URL(this.current.url, 'http://x');
+    url.hash = hash;
+    this.entries.splice(this.index + 1);
+    this.entries.push({ state: null, url: url.pathname + url.search + url.hash });
+    this.index++;
+    for (const l of [...this.#listeners]) l({ state: null } as PopStateEvent);
+  }
   urls() {
     return this.entries.slice(0, this.index + 1).map((e) => e.url);
   }
 }
 let fake: FakeHistory;
+// Bindings of a test, unbound after it as a page's are when it goes.
+const bound: Array<() => void> = [];
+const unbindAll = () => bound.splice(0).forEach((unbind) => unbind());
+afterEach(unbindAll);
 
 const routes = ['/home', '/about', '/photogallery_1', '/custompage_1'];
-function setup(initialRoute?: string) {
-  fake = new FakeHistory(initialRoute ? `/app/#${initialRoute}` : '/app/');
+function setup(initialRoute?: string, reloadOf?: FakeHistory) {
+  fake = reloadOf ?? new FakeHistory(initialRoute ? `/app/#${initialRoute}` : '/app/');
   const navigator = new Navigator({
     homeRoute: '/home',
     buildNamed: (name) => (routes.includes(name) ? () => name : undefined),
@@ -63,8 +82,13 @@ function setup(initialRoute?: string) {
   });
   navigator.start();
   const unbind = bindBrowserHistory(navigator, fake);
+  bound.push(unbind);
   const names = () => navigator.routes.map((r) => r.name ?? r.kind);
-  const settle = () => new Promise((r) => setTimeout(r, 5));
+  // Until the traversals the binding asked for (each maybe asking for another) have been made.
+  const settle = async () => {
+    do await new Promise((r) => setTimeout(r, 0));
+    while (fake.pending > 0);
+  };
   return { navigator, names, unbind, settle };
 }
 
@@ -191,5 +215,144 @@ describe('browser history', () => {
     fake.traverse(-1);
     await settle();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  describe('an address changed from outside', () => {
+    it.each([
+      ['the dashboard', [], ['/home']],
+      ['a gallery', ['/photogallery_1'], ['/home', '/photogallery_1']],
+    ])(
+      'from %s opens the route over it; back returns there, then to the first entry',
+      async (_, pushed, under) => {
+        const { navigator, names, settle } = setup();
+        for (const name of pushed) navigator.pushNamed(name);
+        fake.navigate('#/about');
+        await settle();
+        expect(names()).toEqual([...under, '/about']);
+        expect(fake.entries).toHaveLength(under.length + 1);
+        expect(fake.current.url).toBe('/app/#/about');
+        for (let back = under.length; back > 0; back--) {
+          fake.traverse(-1);
+          await settle();
+          expect(names()).toEqual(under.slice(0, back));
+        }
+        expect(fake.index).toBe(0);
+        expect(fake.urls()).toEqual(['/app/']);
+      },
+    );
+
+    it('opens a route named with an escaped slash (#%2Fabout)', async () => {
+      const { names, settle } = setup();
+      fake.navigate('#%2Fabout');
+      await settle();
+      expect(names()).toEqual(['/home', '/about']);
+      expect(fake.urls()).toEqual(['/app/', '/app/#/about']);
+    });
+
+    it.each(['#/nope', '#/photogallery_1', '#nothing', '#%E0%A4%A'])(
+      '%s names nothing to open: the app stays and the entry is walked back over',
+      async (hash) => {
+        const { navigator, names, settle } = setup();
+        navigator.pushNamed('/photogallery_1');
+        fake.navigate(hash);
+        await settle();
+        expect(names()).toEqual(['/home', '/photogallery_1']);
+        expect(fake.urls()).toEqual(['/app/', '/app/#/photogallery_1']);
+        fake.traverse(-1);
+        await settle();
+        expect(names()).toEqual(['/home']);
+      },
+    );
+
+    it.each(['#', '#/home'])('%s returns to the first route', async (hash) => {
+      const { navigator, names, settle } = setup();
+      navigator.pushNamed('/photogallery_1');
+      navigator.pushPage({ render: () => null });
+      fake.navigate(hash);
+      await settle();
+      expect(names()).toEqual(['/home']);
+      expect(fake.urls()).toEqual(['/app/']);
+    });
+  });
+
+  describe('reload', () => {
+    // A new navigator and binding on the same history, opening at the address, as a reload does.
+    const reload = () => {
+      unbindAll();
+      return setup(routeFromHash(fake.location.hash), fake);
+    };
+
+    it('on a gallery: one back returns to the dashboard on the first entry', async () => {
+      setup().navigator.pushNamed('/photogallery_1');
+      const { names, settle } = reload();
+      expect(names()).toEqual(['/home', '/photogallery_1']);
+      expect(fake.entries).toHaveLength(2);
+      fake.traverse(-1);
+      await settle();
+      expect(names()).toEqual(['/home']);
+      expect(fake.index).toBe(0);
+      expect(fake.urls()).toEqual(['/app/']);
+    });
+
+    it('on a page without a name of its own keeps one entry per route of the new stack', async () => {
+      const first = setup().navigator;
+      first.pushNamed('/photogallery_1');
+      first.pushPage({ render: () => null });
+      const { names, settle } = reload();
+      await settle();
+      expect(names()).toEqual(['/home', '/photogallery_1']);
+      expect(fake.urls()).toEqual(['/app/', '/app/#/photogallery_1']);
+      fake.traverse(-1);
+      await settle();
+      expect(names()).toEqual(['/home']);
+      expect(fake.index).toBe(0);
+    });
+  });
+
+  describe('while something over the app holds back', () => {
+    it('back calls the holder on every route, the app stays; releasing drops the extra entry', async () => {
+      for (const pushed of [[], ['/photogallery_1']]) {
+        const { navigator, names, settle } = setup();
+        for (const name of pushed) navigator.pushNamed(name);
+        const before = fake.urls();
+        const onBack = vi.fn();
+        const release = holdBrowserBack(onBack);
+        expect(fake.entries).toHaveLength(before.length + 1);
+        fake.traverse(-1);
+        await settle();
+        expect(onBack).toHaveBeenCalledOnce();
+        expect(names()).toEqual(['/home', ...pushed]);
+        release();
+        await settle();
+        expect(fake.urls()).toEqual(before);
+        unbindAll();
+      }
+    });
+
+    it('the navigation the holder lets through on back lands on a new entry', async () => {
+      const { navigator, names, settle } = setup();
+      const release = holdBrowserBack(() => {
+        release();
+        navigator.pushNamed('/photogallery_1');
+      });
+      fake.traverse(-1);
+      await settle();
+      expect(names()).toEqual(['/home', '/photogallery_1']);
+      expect(fake.urls()).toEqual(['/app/', '/app/#/photogallery_1']);
+      fake.traverse(-1);
+      await settle();
+      expect(names()).toEqual(['/home']);
+    });
+
+    it('released by the holder itself, a navigation right after lands on a new entry', async () => {
+      const { navigator, names, settle } = setup();
+      const release = holdBrowserBack(() => {});
+      release();
+      navigator.pushNamed('/about');
+      await settle();
+      expect(names()).toEqual(['/home', '/about']);
+      expect(fake.urls()).toEqual(['/app/', '/app/#/about']);
+      expect(fake.entries).toHaveLength(2);
+    });
   });
 });

@@ -51,8 +51,8 @@ function services(overrides: Partial<AdStartupServices> & { apiLevel?: number } 
     crashReporter: { init: vi.fn(), configureScope: vi.fn(), captureException: vi.fn(async () => {}) },
     interstitialManager: () => interstitials,
     bannerManager: () => banners,
-    createTracker: vi.fn((tracker, manager) => {
-      const created = new EventTracker(tracker, manager, {
+    connectTracker: vi.fn((manager: InterstitialManager) => {
+      const created = new EventTracker(config.tracker, manager, {
         http: createFetchHttp(fetchPing),
         lifecycle: quietLifecycle,
       });
@@ -105,7 +105,7 @@ describe('AdStartup', () => {
   it('creates the tracker, asks for consent, initialises the SDK and registers interstitials then banners', async () => {
     const s = services();
     await start(s);
-    expect(s.createTracker).toHaveBeenCalledWith(config.tracker, s.interstitials);
+    expect(s.connectTracker).toHaveBeenCalledWith(s.interstitials);
     expect(s.pings).toHaveLength(1);
     expect(s.channel.deleteTCString).toHaveBeenCalledTimes(1);
     expect(s.consent.requestConsentInfoUpdate).toHaveBeenCalledTimes(1);

@@ -1,16 +1,18 @@
-import type { ActivityListenerRegistry, AppConfig, TrackerConfig } from '../../app';
+import type { ActivityListenerRegistry, AppConfig } from '../../app';
 import { consoleLog, ErrorLogHook } from '../../core';
 import type { AdNetwork, ConsentPlatform } from '../../platform/ads';
 import type { CrashReporter } from '../../platform/crash';
 import type { DeviceInfoService } from '../../platform/device';
 import type { UmpOutdateChannel } from '../../platform/hostchannel';
 import type { BannerManager } from './BannerManager';
+import { ADS_INIT_HINT_KEY } from './constants';
 import { runConsentFlow } from './ConsentFlow';
 import type { InterstitialManager } from './InterstitialManager';
 
+export { ADS_INIT_HINT_KEY };
+
 export const MINIMUM_API_LEVEL = 20;
 export const SDK_INIT_TIMEOUT_MS = 3000;
-export const ADS_INIT_HINT_KEY = 'Exception in ads initialization: ';
 
 export interface AdStartupServices {
   network: AdNetwork;
@@ -22,7 +24,8 @@ export interface AdStartupServices {
   /** The process's (still empty) interstitial manager. */
   interstitialManager: () => InterstitialManager;
   bannerManager: () => BannerManager;
-  createTracker: (config: TrackerConfig, manager: InterstitialManager) => unknown;
+  /** Hands the interstitial manager to the tracker, which was created before the ads chunk loaded. */
+  connectTracker: (manager: InterstitialManager) => void;
 }
 
 /** Waits for the SDK at most 3 s; it is not cancelled, the start-up just stops waiting. */
@@ -48,11 +51,11 @@ async function initializeSdk(network: AdNetwork): Promise<void> {
   }
 }
 
-/** Tracker, consent, SDK and ad managers; any failure is reported and the app goes on without ads. */
+/** Consent, SDK and ad managers; any failure is reported and the app goes on without ads. */
 export async function runAdStartup(config: AppConfig, services: AdStartupServices): Promise<void> {
   try {
     const interstitials = services.interstitialManager();
-    services.createTracker(config.tracker, interstitials);
+    services.connectTracker(interstitials);
     const apiLevel = await services.device.apiLevel();
     if (apiLevel < MINIMUM_API_LEVEL) return;
     if (config.bannerUnits.length + config.interstitialUnits.length > 0) {

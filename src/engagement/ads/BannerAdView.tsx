@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { developerLog } from '../../core';
 import { adNetwork, type AdNetwork, type BannerAd } from '../../platform/ads';
 
-export const BANNER_SIZE = { width: 320, height: 50 } as const;
+import { BANNER_SIZE } from './constants';
+
+export { BANNER_SIZE };
 
 /** One 320 x 50 banner, created and loaded with the view and disposed with it. */
 export function BannerAdView({ adUnitId, network = adNetwork }: { adUnitId: string; network?: AdNetwork }) {

@@ -2,9 +2,11 @@ import type { ActivityConfig, ActivityNavigationListener, InterstitialAdUnit } f
 import { developerLog } from '../../core';
 import type { AdNetwork, InterstitialAd } from '../../platform/ads';
 import { eventTracker } from '../../telemetry';
+import { DEFAULT_MINIMUM_GAP_MS } from './constants';
+
+export { DEFAULT_MINIMUM_GAP_MS };
 
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
-export const DEFAULT_MINIMUM_GAP_MS = 240000;
 export const LOAD_FAILURE_BLOCK_MS = 30000;
 
 /** What the manager needs of the tracker: its switch and the impression report. */

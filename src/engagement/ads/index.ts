@@ -4,8 +4,8 @@ import { adNetwork, consentPlatform } from '../../platform/ads';
 import { crashReporter } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device';
 import { umpOutdateChannel } from '../../platform/hostchannel';
-import { EventTracker } from '../../telemetry';
 import { runAdStartup } from './AdStartup';
+import type { InterstitialManager } from './InterstitialManager';
 import { bannerManager, interstitialManager } from './singletons';
 
 export { BannerArea, type BannerAreaProps } from './BannerArea';
@@ -22,7 +22,10 @@ export { runConsentFlow } from './ConsentFlow';
 export { bannerManager, interstitialManager } from './singletons';
 
 /** The ad start-up with the process's services; never rejects. */
-export function startAds(config: AppConfig): Promise<void> {
+export function startAds(
+  config: AppConfig,
+  connectTracker: (manager: InterstitialManager) => void,
+): Promise<void> {
   return runAdStartup(config, {
     network: adNetwork,
     consent: consentPlatform,
@@ -32,6 +35,6 @@ export function startAds(config: AppConfig): Promise<void> {
     crashReporter,
     interstitialManager,
     bannerManager,
-    createTracker: (tracker, manager) => new EventTracker(tracker, manager),
+    connectTracker,
   });
 }

@@ -97,7 +97,7 @@ describe('RatePrompt', () => {
     expect(run.shown).toHaveLength(1);
   });
 
-  it('does nothing before setup has finished, then checks the screen already drawn', async () => {
+  it('does nothing before setup has finished; the first build after it shows the dialog', async () => {
     const phone = new Phone();
     phone.backend.values.set('rateApp_minimumDate', String(T0 - 1));
     let release!: () => void;
@@ -116,6 +116,8 @@ describe('RatePrompt', () => {
     release();
     await setup;
     await flush();
+    expect(run.shown).toHaveLength(0);
+    expect(await run.build()).toBe(true);
     expect(run.shown).toHaveLength(1);
   });
 

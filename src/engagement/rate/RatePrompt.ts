@@ -33,9 +33,7 @@ export class RatePrompt {
   #prompt: RateAppPrompt | undefined;
   #ready = false;
   #open = false;
-  #builtBeforeReady = false;
   #presenter: RateDialogPresenter | undefined;
-  #pendingPresenter: RateDialogPresenter | undefined;
   readonly #deps: RatePromptDependencies;
 
   constructor(deps: Partial<RatePromptDependencies> = {}) {
@@ -81,9 +79,6 @@ export class RatePrompt {
       return;
     }
     this.#ready = true;
-    // The first screen is usually drawn before the stored values are in; give it its check now.
-    if (this.#builtBeforeReady) this.check(this.#pendingPresenter);
-    this.#pendingPresenter = undefined;
   }
 
   /** The fallback view that draws the dialog when a check names none; returns the detach function. */
@@ -94,14 +89,13 @@ export class RatePrompt {
     };
   }
 
-  /** Called after every build of the dashboard and of each page frame, with where to draw. */
+  /**
+   * Called after every build of the dashboard and of each page frame, with where to draw. Before the
+   * set-up has finished it does nothing: the dialog comes at the first build after that.
+   */
   check(presenter?: RateDialogPresenter): void {
     const prompt = this.#prompt;
-    if (!this.#ready || !prompt) {
-      this.#builtBeforeReady = true;
-      this.#pendingPresenter = presenter ?? this.#pendingPresenter;
-      return;
-    }
+    if (!this.#ready || !prompt) return;
     presenter ??= this.#presenter;
     if (!presenter || this.#open || presenter.busy?.() || !prompt.shouldOpenDialog()) return;
     this.#open = true;

@@ -31,11 +31,16 @@ function tile(props: Partial<PhotoTileProps> = {}) {
 }
 
 describe('PhotoTile', () => {
-  it('draws the 2x thumbnail set, never the full photo', () => {
-    const { img } = tile();
-    expect(img()!.getAttribute('srcset')).toMatch(
-      /thumbs\/file_1000@1x\.webp 1x, .*thumbs\/file_1000@2x\.webp 2x$/,
-    );
+  it('offers the thumbnails by width for the cell drawn at its width, never the full photo', () => {
+    const { img } = tile({ style: { position: 'absolute', width: 398, height: 398 } });
+    const set = img()!.getAttribute('srcset')!.split(', ');
+    expect(set.map((candidate) => candidate.replace(/^.*thumbs\//, ''))).toEqual([
+      'file_1000@1x.webp 240w',
+      'file_1000@2x.webp 480w',
+      'file_1000@3x.webp 720w',
+      'file_1000@4x.webp 960w',
+    ]);
+    expect(img()!.getAttribute('sizes')).toBe('398px');
     expect(img()!.getAttribute('src')).not.toMatch(/\.jpg$/);
   });
 

@@ -2,6 +2,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import { memo, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
+import { pictureSrcSet } from '../../core';
 import { SilentLoadFailure } from '../../shell';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 import { photoHeroProps } from '../hero';
@@ -58,10 +59,16 @@ export const PhotoTile = memo(function PhotoTile({
   const [spinner, setSpinner] = useState(near);
   if (!spinner && near && status === 'loading') setSpinner(true);
   // Built once per picture, not again for the render its load causes.
-  const { oneX, srcSet } = useMemo(() => {
-    const one = assetUrl(thumbnailPath(photo.image, 1));
-    return { oneX: one, srcSet: `${one} 1x, ${assetUrl(thumbnailPath(photo.image, 2))} 2x` };
-  }, [photo.image]);
+  const { oneX, srcSet } = useMemo(
+    () => ({
+      oneX: assetUrl(thumbnailPath(photo.image, 1)),
+      // By width: the browser takes the step that covers the cell on the screen's density.
+      srcSet: pictureSrcSet(photo.image, { withPicture: false, resolve: assetUrl }),
+    }),
+    [photo.image],
+  );
+  // A portrait picture covering the square cell is drawn at the cell's width.
+  const sizes = typeof style.width === 'number' ? `${style.width}px` : '50vw';
   const hero = photoHeroProps(index);
   return (
     <div
@@ -100,6 +107,7 @@ export const PhotoTile = memo(function PhotoTile({
           key={attempt}
           src={oneX}
           srcSet={srcSet}
+          sizes={sizes}
           alt={photo.title}
           loading="lazy"
           decoding="async"

@@ -1,4 +1,4 @@
-import { settings } from '../../core';
+import { holdBrowserBack, settings } from '../../core';
 import { webPlatformLog } from '../log';
 import {
   AdLoadError,
@@ -93,6 +93,8 @@ class WebInterstitialAd implements InterstitialAd {
     }
     this.#used = true;
     let appeared = false;
+    // Back on a phone closes the interstitial: the navigation it held then goes ahead.
+    let releaseBack = () => {};
     const shown: ShownInterstitial = {
       adUnitId: this.adUnitId,
       appeared: () => {
@@ -102,11 +104,13 @@ class WebInterstitialAd implements InterstitialAd {
       },
       close: () => {
         if (webAdDialogs.getSnapshot().interstitial !== shown) return;
+        releaseBack();
         webAdDialogs.set({ interstitial: undefined });
         this.#callbacks?.onDismissed();
       },
     };
     webAdDialogs.set({ interstitial: shown });
+    releaseBack = holdBrowserBack(() => shown.close());
   }
 
   async dispose(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argbToCss, useNavigator } from '../../core';
+import { argbToCss, pictureSrcSet, thumbnailOf as thumbnailStep, useNavigator } from '../../core';
 import type { EdgeInsets, GroupHeaderConfig, PlacementValue, TileConfig, TileSpan } from '../../app';
 import { MaterialIcon } from '../icons';
 import { navigateToActivity } from '../navigation/chain';
@@ -27,7 +27,7 @@ export function DashboardGrid({ items, columns }: { items: readonly PlacementVal
     >
       {items.map((item, i) =>
         item.type === 'tile' ? (
-          <DashboardTile key={i} tile={item} eager={i < 3} />
+          <DashboardTile key={i} tile={item} eager={i < 3} columns={columns} />
         ) : (
           <GroupHeader key={i} header={item} />
         ),
@@ -46,17 +46,29 @@ function GroupHeader({ header }: { header: GroupHeaderConfig }) {
   );
 }
 
-/** The packaged 480-wide thumbnail next to a cover picture. */
+/** The packaged 480-wide thumbnail next to a cover picture (where `srcset` is not followed). */
 export function thumbnailOf(image: string): string {
-  const slash = image.lastIndexOf('/');
-  const file = image.slice(slash + 1).replace(/\.[^.]+$/, '');
-  return `${image.slice(0, slash + 1)}thumbs/${file}@2x.webp`;
+  return thumbnailStep(image, 2);
+}
+
+/**
+ * What the browser picks a cover from: the thumbnails and, last, the picture itself, by the
+ * width the cover is drawn at (its columns of the screen's width, less the tile's margins; a
+ * portrait picture covering a square card is drawn at the card's width).
+ */
+export function coverPicture(tile: TileConfig, columns: number, resolve: (path: string) => string) {
+  const share = Math.min(1, tile.span.crossAxisCellCount / columns);
+  const margins = tile.margin.left + tile.margin.right;
+  return {
+    srcSet: pictureSrcSet(tile.image, { withPicture: true, resolve }),
+    sizes: `calc(${+(share * 100).toFixed(4)}vw - ${margins}px)`,
+  };
 }
 
 const resolveAsset = (path: string): string =>
   typeof document === 'undefined' ? path : new URL(path, document.baseURI).href;
 
-function DashboardTile({ tile, eager }: { tile: TileConfig; eager: boolean }) {
+function DashboardTile({ tile, eager, columns }: { tile: TileConfig; eager: boolean; columns: number }) {
   const navigator = useNavigator();
   // Thumbnail first, then the picture itself, then the broken-image sign.
   const [attempt, setAttempt] = useState(0);
@@ -80,6 +92,7 @@ function DashboardTile({ tile, eager }: { tile: TileConfig; eager: boolean }) {
           {attempt < 2 ? (
             <img
               src={resolveAsset(source)}
+              {...(attempt === 0 ? coverPicture(tile, columns, resolveAsset) : {})}
               alt=""
               loading={eager ? 'eager' : 'lazy'}
               decoding="async"

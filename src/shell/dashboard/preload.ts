@@ -1,5 +1,5 @@
 import { DashboardConfig, findEntry, type AppConfig } from '../../app';
-import { thumbnailOf } from './DashboardGrid';
+import { coverPicture, thumbnailOf } from './DashboardGrid';
 
 /**
  * Starts downloading the first dashboard covers while start-up still loads its services, so the
@@ -9,15 +9,20 @@ export function preloadHomeCovers(config: AppConfig, count = 2): void {
   if (typeof document === 'undefined') return;
   const home = findEntry(config, config.homeRoute)?.activity;
   if (!(home instanceof DashboardConfig)) return;
-  const covers = home
+  const resolve = (path: string) => new URL(path, document.baseURI).href;
+  const tiles = home
     .resolveItems(config)
-    .flatMap((item) => (item.type === 'tile' ? [thumbnailOf(item.image)] : []))
+    .flatMap((item) => (item.type === 'tile' ? [item] : []))
     .slice(0, count);
-  for (const cover of covers) {
+  for (const tile of tiles) {
+    // The same choice as the tile's picture, so the preload is the file the tile will show.
+    const { srcSet, sizes } = coverPicture(tile, home.columns, resolve);
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = new URL(cover, document.baseURI).href;
+    link.href = resolve(thumbnailOf(tile.image));
+    link.setAttribute('imagesrcset', srcSet);
+    link.setAttribute('imagesizes', sizes);
     link.setAttribute('fetchpriority', 'high');
     document.head.append(link);
   }

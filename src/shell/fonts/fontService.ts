@@ -30,6 +30,9 @@ export interface FontServiceDeps {
 
 export const FONT_CACHE = 'fonts-v1';
 
+/** The packaged font files, by family. */
+export const fontCatalogue = bundledCatalogue as FontCatalogue;
+
 async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes);
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
@@ -125,7 +128,7 @@ let shared: FontService | undefined;
 /** The app's font service over the packaged catalogue. */
 export function fontService(): FontService {
   return (shared ??= new FontService({
-    catalogue: bundledCatalogue as FontCatalogue,
+    catalogue: fontCatalogue,
     baseUrl: appFolder(),
     fetch: (url) => fetch(url),
     ...(typeof caches === 'undefined' ? {} : { caches }),

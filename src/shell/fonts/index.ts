@@ -4,6 +4,7 @@ export {
   fontStyle,
   pickVariant,
   FONT_CACHE,
+  fontCatalogue,
   type FontCatalogue,
   type FontVariant,
   type FontServiceDeps,

@@ -1,0 +1,1 @@
+export const THUMB_WIDTHS: Record<string, number>;

@@ -1,0 +1,70 @@
+// The first screen rendered at build time into index.html (see the Vite config): what its inline
+// script does before any module has loaded, and how the app takes over a tap made on it.
+
+export const PRERENDER_ID = 'zelkie-prerender';
+/** Where the inline script keeps a tap made on the pre-rendered screen. */
+const TAP_ATTRIBUTE = 'data-first-tap';
+const TAPPABLE = 'a[href],button,[role="button"]';
+
+/** What a tap hit: the tappable element's accessible name and its rank among those of that name. */
+export interface FirstScreenTap {
+  readonly label: string;
+  readonly nth: number;
+}
+
+const labelOf = (element: Element): string =>
+  (element.getAttribute('aria-label') || element.textContent || '').trim();
+
+/**
+ * The inline script that runs right after the pre-rendered markup: it drops that markup when the
+ * address names another route the app will open (`routes`, compared as the app decodes the
+ * address), and otherwise keeps the last tap made on it until the app mounts. The markup has no
+ * behaviour of its own, so the tap's default action is cancelled.
+ */
+export function firstScreenScript(routes: readonly string[]): string {
+  const list = JSON.stringify(routes).replace(/</g, '\\u003c');
+  return `(function(){var p=document.getElementById(${JSON.stringify(PRERENDER_ID)});if(!p)return;var r;try{r=decodeURIComponent(location.hash.replace(/^#/,''))}catch(e){}if(${list}.indexOf(r)>=0){p.remove();return}p.addEventListener('click',function(e){e.preventDefault();var t=e.target.closest&&e.target.closest(${JSON.stringify(TAPPABLE)});if(!t)return;var n=function(x){return(x.getAttribute('aria-label')||x.textContent||'').trim()},l=n(t),k=0;p.querySelectorAll(${JSON.stringify(TAPPABLE)}).forEach(function(x,i){if(x!==t&&n(x)===l&&x.compareDocumentPosition(t)&4)k++});p.setAttribute(${JSON.stringify(TAP_ATTRIBUTE)},JSON.stringify({label:l,nth:k}))},true)})()`;
+}
+
+/** The tap kept on the pre-rendered screen, if any; read before the app's root replaces it. */
+export function takeFirstScreenTap(doc: Document = document): FirstScreenTap | undefined {
+  const text = doc.getElementById(PRERENDER_ID)?.getAttribute(TAP_ATTRIBUTE);
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    const { label, nth } = (value ?? {}) as Partial<FirstScreenTap>;
+    return typeof label === 'string' && Number.isInteger(nth) && nth! >= 0 ? { label, nth: nth! } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How long the mounted app is watched for the tapped element before the tap is dropped. */
+const REPLAY_WAIT_MS = 5000;
+
+/**
+ * Taps the mounted app's element that matches the kept tap, as soon as it is there, so the tap
+ * takes the same way as any tap (the navigation chain for a tile). Returns the cancel function.
+ */
+export function replayFirstScreenTap(root: Element, tap: FirstScreenTap): () => void {
+  let done = false;
+  const find = () =>
+    [...root.querySelectorAll<HTMLElement>(TAPPABLE)].filter((el) => labelOf(el) === tap.label)[tap.nth];
+  const finish = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  const attempt = () => {
+    if (done) return;
+    const target = find();
+    if (!target) return;
+    finish();
+    target.click();
+  };
+  const observer = new MutationObserver(attempt);
+  const timer = setTimeout(finish, REPLAY_WAIT_MS);
+  observer.observe(root, { childList: true, subtree: true });
+  attempt();
+  return finish;
+}
