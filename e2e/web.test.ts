@@ -20,13 +20,22 @@ const serve = async (root: string): Promise<Served> =>
   ).serve(root, 0);
 
 /** The frame of the web view on the screen that is shown (covered pages stay mounted). */
-function shownFrame(page: Page): Promise<Frame> {
-  return page
-    .locator('.nav-route:not([data-covered]) iframe')
-    .last()
-    .elementHandle()
-    .then(async (handle) => (await handle!.contentFrame())!);
+async function shownFrame(page: Page): Promise<Frame> {
+  // Each document gets a fresh frame: between two documents there can be a moment without one.
+  const iframe = page.locator('.nav-route:not([data-covered]) iframe').last();
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = (await (await iframe.elementHandle())?.contentFrame()) ?? null;
+      return frame !== null && !frame.isDetached();
+    })
+    .toBe(true);
+  return frame!;
 }
+
+/** The shown web view's document, found again on every use (survives the frame being replaced). */
+const shownDocument = (page: Page) =>
+  page.locator('.nav-route:not([data-covered]) iframe').last().contentFrame();
 
 const PAGE = 'custompage_1685203528_92e5a2d473';
 const FOLDER = `downloaded_assets/${PAGE}`;
@@ -567,9 +576,9 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     [
       'a data: page',
       async (page) => {
-        await (await frameOf(page)).locator('#data-page').tap();
-        await (await frameOf(page)).getByRole('heading', { name: 'Data page' }).waitFor();
-        await (await frameOf(page)).locator('#data-app').tap();
+        await shownDocument(page).locator('#data-page').tap();
+        await shownDocument(page).getByRole('heading', { name: 'Data page' }).waitFor();
+        await shownDocument(page).locator('#data-app').tap();
       },
     ],
   ])('an app link from %s opens the gallery', async (_from, tap) => {
@@ -588,9 +597,9 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     [
       'a data: page',
       async (page) => {
-        await (await frameOf(page)).locator('#data-page').tap();
-        await (await frameOf(page)).getByRole('heading', { name: 'Data page' }).waitFor();
-        await (await frameOf(page)).locator('#data-web').tap();
+        await shownDocument(page).locator('#data-page').tap();
+        await shownDocument(page).getByRole('heading', { name: 'Data page' }).waitFor();
+        await shownDocument(page).locator('#data-web').tap();
       },
     ],
   ])('an https link from %s goes to another application', async (_from, tap) => {
