@@ -1,15 +1,18 @@
-import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, openApp, phone, type AppPage } from './support';
-
-const ROUTE = '/photogallery_1685200930_2598dd8d27';
-const photos = JSON.parse(
-  readFileSync(new URL(`../src/app/content/photos${ROUTE}.json`, import.meta.url), 'utf8'),
-) as { title: string; image: string }[];
-const FULL_PHOTO = /\/file_\d+\.jpg(\?|$)/;
+import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
+import {
+  FULL_PHOTO,
+  ROUTE,
+  openGallery as openBigGallery,
+  openViewer,
+  photos,
+  platformArgs,
+  swipe,
+  title,
+} from './gallerySupport';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,26 +26,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(os.tmpdir(), `zelkie-gallery-${name}.png`) });
 }
 
-/** Opens the big gallery with a record of every photo file the page asks for. */
-async function openGallery(storage?: Record<string, string>): Promise<AppPage & { fullPhotos: string[] }> {
-  const app = await openApp(browser, { hash: `#${ROUTE}`, ...(storage ? { storage } : {}) });
-  const fullPhotos: string[] = [];
-  app.page.on('request', (request) => {
-    if (FULL_PHOTO.test(request.url())) fullPhotos.push(request.url());
-  });
-  await closeInterstitialIfShown(app.page, 1500);
-  await app.page.locator('[data-index="0"] img').waitFor();
-  return { ...app, fullPhotos };
-}
-
-async function openViewer(app: AppPage, index: number): Promise<void> {
-  await app.page.locator(`[data-index="${index}"]`).click();
-  await closeInterstitialIfShown(app.page, 1500);
-  await app.page.getByTestId('viewer-title').waitFor();
-}
-
-const title = (page: Page) => page.getByTestId('viewer-title');
-
 /** Where the photo on screen is drawn (PhotoSwipe marks the current page's holder as not hidden). */
 async function shownPhoto(page: Page): Promise<{ width: number; height: number }> {
   const box = await page
@@ -52,28 +35,7 @@ async function shownPhoto(page: Page): Promise<{ width: number; height: number }
   return box ?? { width: 0, height: 0 };
 }
 
-/** One finger dragged across the screen, as a phone's touch screen reports it. */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-function platformArgs(app: AppPage, call: string): unknown[] {
-  return app
-    .platformCalls(call + ' ')
-    .map((line) => JSON.parse(line.slice(`[web-platform] ${call} `.length)));
-}
+const openGallery = (storage?: Record<string, string>) => openBigGallery(browser, storage);
 
 describe('gallery grid', () => {
   it('shows square cells drawn from thumbnails, keeps few cells in the page and never fetches a full photo', async () => {

@@ -72,7 +72,7 @@ describe('GalleryScreen states', () => {
   it('shows the grid for a gallery with photos', async () => {
     const { activity } = galleryReading(async () => real.photoSource.photos.slice(0, 1));
     show(activity);
-    expect(await screen.findByRole('list', { name: 'Photos' })).toBeTruthy();
+    expect(await screen.findByRole('group', { name: 'Photos' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

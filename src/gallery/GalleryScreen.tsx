@@ -83,7 +83,7 @@ function GalleryBody({
         actionLabel: 'REFRESH',
         onAction: () => void cubit.refresh(),
         durationMs: 20_000,
-        color: 'primary',
+        color: 'default',
       });
     }
   }, [state, controller, cubit, snackBar]);

@@ -25,6 +25,7 @@ export { openExternalUrl } from './openExternalUrl';
 export { shareApp, shareAppAction, appStoreAddress } from './shareApp';
 export {
   useSnackBar,
+  useSnackBarHeight,
   snackBarDuration,
   type SnackBarOptions,
   type SnackBarService,

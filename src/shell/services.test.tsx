@@ -121,4 +121,35 @@ describe('snack bars', () => {
       vi.useRealTimers();
     }
   });
+
+  it('writes the message in the medium title style; default colours are on-surface over the surface', () => {
+    const service = mount();
+    act(() => void service().show({ message: 'Network connection restored', color: 'default' }));
+    const bar = screen.getByRole('status');
+    // Black at 80 % over the scheme's surface 0xFFF7EAF1, text in that surface colour.
+    expect(bar.style.background).toBe('rgb(49, 47, 48)');
+    expect(bar.style.color).toBe('#f7eaf1');
+    const message = screen.getByText('Network connection restored');
+    expect([message.style.fontWeight, message.style.fontSize]).toEqual(['300', '16px']);
+  });
+
+  it.each([
+    ['a drag down goes', 40, 'swipe'],
+    ['a short drag springs back', 10, undefined],
+  ])('%s', async (_name, dy, reason) => {
+    const service = mount();
+    let shown!: ReturnType<SnackBarService['show']>;
+    act(() => void (shown = service().show({ message: 'Applied', color: 'primary' })));
+    const bar = screen.getByRole('status');
+    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 800 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 800 + dy });
+    expect(bar.style.transform).toBe(`translateY(${dy}px)`);
+    fireEvent.pointerUp(bar, { pointerId: 1, clientY: 800 + dy });
+    if (reason) {
+      await expect(shown.closed).resolves.toBe(reason);
+      expect(screen.queryByRole('status')).toBeNull();
+    } else {
+      expect(screen.getByRole('status').style.transform).toBe('');
+    }
+  });
 });

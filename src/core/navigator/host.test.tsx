@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorHost, heroProps } from './react';
@@ -45,7 +45,10 @@ describe('navigator host', () => {
     ['flies tagged elements with a view transition', true],
     ['swaps plainly without tagged elements', false],
   ])('%s', (_name, tagged) => {
-    const startViewTransition = vi.fn((cb: () => void) => cb());
+    const startViewTransition = vi.fn((cb: () => void) => {
+      cb();
+      return { ready: Promise.resolve(), finished: Promise.resolve(), updateCallbackDone: Promise.resolve() };
+    });
     Object.defineProperty(document, 'startViewTransition', {
       value: startViewTransition,
       configurable: true,
@@ -55,6 +58,93 @@ describe('navigator host', () => {
     act(() => void navigator.pushNamed('/next'));
     expect(startViewTransition).toHaveBeenCalledTimes(tagged ? 1 : 0);
     expect(screen.getByText('next page')).toBeTruthy();
+  });
+
+  it('shows a dialog without a view transition and leaves a skipped transition handled', async () => {
+    const skipped = () => Promise.reject(new DOMException('Transition was skipped', 'AbortError'));
+    const startViewTransition = vi.fn((cb: () => void) => {
+      cb();
+      return { ready: skipped(), finished: skipped(), updateCallbackDone: Promise.resolve() };
+    });
+    Object.defineProperty(document, 'startViewTransition', {
+      value: startViewTransition,
+      configurable: true,
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const navigator = navigatorWith(() => <img alt="" {...heroProps('photo-1')} />);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.showDialog({ render: () => <div role="dialog">a dialog</div> }));
+    expect(startViewTransition).not.toHaveBeenCalled();
+    act(() => void navigator.pushNamed('/next'));
+    expect(startViewTransition).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe('modal dialogs', () => {
+  function openDialog(dismissible: boolean) {
+    const navigator = navigatorWith(() => (
+      <>
+        <h1>Home</h1>
+        <button>opener</button>
+      </>
+    ));
+    render(<NavigatorHost navigator={navigator} animate={false} />);
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.showDialog({
+        dismissible,
+        render: () => (
+          <div role="dialog" aria-label="Choose">
+            <button>first</button>
+            <button>last</button>
+          </div>
+        ),
+      });
+    });
+    return { navigator, opener, result: result! };
+  }
+
+  it('takes focus, keeps Tab inside, makes the page below inert, and Escape dismisses it back to the opener', async () => {
+    const { navigator, opener, result } = openDialog(true);
+    const first = screen.getByRole('button', { name: 'first' });
+    const last = screen.getByRole('button', { name: 'last' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(first));
+    expect(opener.closest('[inert]')).not.toBeNull();
+    last.focus();
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'Escape' });
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(opener.closest('[inert]')).toBeNull();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
+  it('ignores Escape on a dialog that back cannot dismiss', async () => {
+    const { navigator } = openDialog(false);
+    const first = screen.getByRole('button', { name: 'first' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(first));
+    fireEvent.keyDown(first, { key: 'Escape' });
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('focuses the title of a pushed screen and names the document after it', async () => {
+    const navigator = new Navigator({
+      homeRoute: '/home',
+      buildNamed: (name) => (name === '/home' ? () => <h1>Home</h1> : () => <h1>Girly</h1>),
+    });
+    render(<NavigatorHost navigator={navigator} animate={false} />);
+    act(() => void navigator.pushNamed('/girly'));
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Girly'));
+    expect(document.title).toBe('Girly');
   });
 });
 

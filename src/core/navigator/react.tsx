@@ -7,8 +7,11 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './Navigator';
@@ -130,12 +133,49 @@ interface Shown {
   readonly phase: 'in' | 'still' | 'out';
 }
 
-type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
+interface ViewTransition {
+  readonly ready: Promise<void>;
+  readonly finished: Promise<void>;
+  readonly updateCallbackDone: Promise<void>;
+}
+type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => ViewTransition };
+
+/** A transition the browser skipped or aborted (another one started in the same frame): expected. */
+function isSkipped(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'AbortError' || error.name === 'InvalidStateError');
+}
+
+/**
+ * Starts a view transition and owns its promises: a skipped transition is expected and swallowed;
+ * a failure of the update itself is passed on as an uncaught error, where the crash reporter sees it.
+ */
+function startTransition(doc: ViewTransitionDocument, update: () => void): void {
+  const transition = doc.startViewTransition!(update);
+  const passOn = (error: unknown) => {
+    if (!isSkipped(error)) globalThis.reportError(error);
+  };
+  transition.updateCallbackDone.catch(passOn);
+  // ready and finished reject with the update's own failure too, already passed on above.
+  transition.ready.catch(() => {});
+  transition.finished.catch(() => {});
+}
+
+const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/** Whether going from one stack to the other changes more than the dialogs on top. */
+function pagesChanged(before: readonly Route[], after: readonly Route[]): boolean {
+  const pages = (routes: readonly Route[]) => routes.filter((r) => !(r instanceof DialogRoute));
+  const a = pages(before);
+  const b = pages(after);
+  return a.length !== b.length || a.some((r, i) => r !== b[i]);
+}
 
 /**
  * Draws the navigator's stack: every route stays mounted while it is on the stack (so screens
  * keep their state and scroll offsets), pages covered by an opaque page are hidden, pushes and pops
- * animate as Android's zoom transition, and hero-tagged elements fly across with view transitions.
+ * animate as Android's zoom transition, and hero-tagged elements fly across with view transitions
+ * (page changes only: a dialog appears plainly, so it takes taps from its first frame).
+ * A dialog on top is modal: what lies below is inert. Focus follows navigation (see `useRouteFocus`).
  * `animate={false}` (tests) swaps routes at once.
  */
 export function NavigatorHost({ navigator, animate = true }: { navigator: Navigator; animate?: boolean }) {
@@ -143,6 +183,18 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     navigator.routes.map((route) => ({ route, phase: 'still' })),
   );
   const hostRef = useRef<HTMLDivElement>(null);
+  const focusReturns = useRef(new WeakMap<Route, Element | null>());
+  const lastFocused = useRef<Element | null>(null);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const onFocus = (event: FocusEvent) => {
+      lastFocused.current = event.target as Element;
+    };
+    host.addEventListener('focusin', onFocus);
+    return () => host.removeEventListener('focusin', onFocus);
+  }, []);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -181,11 +233,22 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
         }
         return next;
       });
+    let last = navigator.routes;
     const onChange = () => {
+      const before = last;
+      last = navigator.routes;
+      // Where focus goes back to when a route that is opening now closes again: the control focused
+      // in the app's screens (an ad shown in between may hold the focus now).
+      const active = document.activeElement;
+      const opener = active && hostRef.current?.contains(active) ? active : lastFocused.current;
+      for (const route of last) {
+        if (!before.includes(route)) focusReturns.current.set(route, opener);
+      }
       const doc = document as ViewTransitionDocument;
       const hero = hostRef.current?.querySelector('.nav-route:not([data-covered]) [data-hero]');
-      if (animate && hero && typeof doc.startViewTransition === 'function') {
-        doc.startViewTransition(() => flushSync(() => sync(true)));
+      const flies = animate && hero && pagesChanged(before, last) && !reducedMotion();
+      if (flies && typeof doc.startViewTransition === 'function') {
+        startTransition(doc, () => flushSync(() => sync(true)));
       } else {
         sync(false);
       }
@@ -197,6 +260,8 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       timers.forEach(clearTimeout);
     };
   }, [navigator, animate]);
+
+  useRouteFocus(navigator, hostRef, focusReturns.current);
 
   // A page is hidden once an opaque page that has finished its entrance lies above it.
   let coveredBelow = -1;
@@ -211,6 +276,10 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     }
   });
 
+  // A dialog on top is modal: everything below it is inert (no focus, no taps, hidden from readers).
+  const top = navigator.top;
+  const modalFrom = top instanceof DialogRoute ? shown.findIndex((s) => s.route === top) : -1;
+
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{css}</style>
@@ -222,6 +291,7 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
             route={s.route}
             phase={s.phase}
             covered={i < coveredBelow}
+            belowModal={i < modalFrom}
           />
         ))}
       </div>
@@ -234,11 +304,13 @@ function RouteView({
   route,
   phase,
   covered,
+  belowModal,
 }: {
   navigator: Navigator;
   route: Route;
   phase: Shown['phase'];
   covered: boolean;
+  belowModal: boolean;
 }) {
   const content = useMemo(() => route.render(), [route]);
   const isDialog = route instanceof DialogRoute;
@@ -249,7 +321,8 @@ function RouteView({
         className={'nav-route' + animation}
         data-route={route.name ?? route.kind}
         data-covered={covered ? '' : undefined}
-        inert={covered || phase === 'out'}
+        data-route-id={route.id}
+        inert={covered || belowModal || phase === 'out'}
       >
         <Suspense fallback={null}>
           {isDialog ? (
@@ -259,6 +332,7 @@ function RouteView({
               onClick={(event) => {
                 if (event.target === event.currentTarget && route.dismissible) navigator.removeRoute(route);
               }}
+              onKeyDown={(event) => dialogKeys(event, navigator, route)}
             >
               {content}
             </div>
@@ -269,4 +343,106 @@ function RouteView({
       </div>
     </RouteContext.Provider>
   );
+}
+
+const FOCUSABLE =
+  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(element: Element): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (e) => !e.closest('[inert]') && e.getClientRects().length > 0,
+  );
+}
+
+/** Keys of a modal dialog: Tab cycles inside it; Escape does what back does (not for a dialog back cannot dismiss). */
+function dialogKeys(event: KeyboardEvent<HTMLElement>, navigator: Navigator, route: DialogRoute): void {
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    if (navigator.top === route && route.dismissible) void navigator.handleBack();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const items = focusablesIn(event.currentTarget);
+  const active = document.activeElement;
+  if (items.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = items[0]!;
+  const lastItem = items[items.length - 1]!;
+  const outside = !items.includes(active as HTMLElement);
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault();
+    lastItem.focus();
+  } else if (!event.shiftKey && (active === lastItem || outside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/** Focuses an element that is not focusable by itself (a title, a dialog surface) without a Tab stop. */
+function focusQuietly(element: HTMLElement): void {
+  if (!element.matches(FOCUSABLE) && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+/** The element of a route that focus lands on: a dialog's first control, else the screen's title. */
+function focusTargetIn(routeElement: Element, route: Route): HTMLElement | null {
+  if (route instanceof DialogRoute) {
+    const surface = routeElement.querySelector<HTMLElement>('[role=dialog],[role=alertdialog]');
+    if (!surface) return null;
+    return focusablesIn(surface)[0] ?? surface;
+  }
+  return routeElement.querySelector<HTMLElement>('h1');
+}
+
+const FOCUS_WAIT_FRAMES = 120;
+
+/**
+ * Focus follows navigation, as a screen reader user expects: a new screen's title (or a dialog's
+ * first control) takes focus once it is drawn, `document.title` names the screen, and when a route
+ * closes focus goes back to the control that opened it. The first screen at start keeps the
+ * browser's own focus.
+ */
+function useRouteFocus(
+  navigator: Navigator,
+  hostRef: RefObject<HTMLDivElement | null>,
+  returns: WeakMap<Route, Element | null>,
+): void {
+  const currentTop = () => navigator.top;
+  const top = useSyncExternalStore(navigator.subscribe, currentTop, currentTop);
+  const previousTop = useRef<Route | undefined>(undefined);
+  useEffect(() => {
+    const before = previousTop.current;
+    previousTop.current = top;
+    if (!before || before === top) return;
+    const closed = !navigator.routes.includes(before);
+    const back = closed ? returns.get(before) : null;
+    let frame = 0;
+    let count = 0;
+    const attempt = () => {
+      const element = hostRef.current?.querySelector(`[data-route-id="${top.id}"]`);
+      const target = element ? focusTargetIn(element, top) : null;
+      if (!element || !target || element.closest('[inert]')) {
+        // Lazily loaded screens draw their title a little later.
+        if (++count < FOCUS_WAIT_FRAMES) frame = requestAnimationFrame(attempt);
+        return;
+      }
+      if (top instanceof PageRoute) document.title = target.textContent?.trim() || document.title;
+      if (element.contains(document.activeElement) && document.activeElement !== element) return;
+      if (
+        back instanceof HTMLElement &&
+        back.isConnected &&
+        element.contains(back) &&
+        !back.closest('[inert]')
+      ) {
+        back.focus({ preventScroll: true });
+      } else {
+        focusQuietly(target);
+      }
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [top, navigator, hostRef, returns]);
 }

@@ -234,7 +234,7 @@ export function PhotoGrid({
         <div
           ref={scroller}
           data-testid="photo-grid"
-          role="list"
+          role="group"
           aria-label="Photos"
           style={{
             position: 'absolute',

@@ -15,6 +15,11 @@ import {
 export interface PhotoPagerHandle {
   /** The page on screen, fractional while a swipe is under way; null before the pager is up. */
   page(): number | null;
+  /**
+   * The photo nearer the centre, also while a swipe settles (`onIndexChange` comes only once the
+   * slide animation is over, so the screen does not rebuild mid-animation); null before the pager is up.
+   */
+  nearestIndex(): number | null;
   /** Zooms the photo on screen to fill the screen. */
   zoomToCover(): void;
 }
@@ -24,6 +29,8 @@ export interface PhotoPagerProps {
   startIndex: number;
   manifest: AssetManifest;
   background: string;
+  /** Colour of the text on that background (the error placeholder's). */
+  foreground: string;
   onIndexChange(index: number): void;
   onTap(): void;
   onScaleState(state: ScaleState): void;
@@ -51,7 +58,20 @@ const fitOf = (z: {
   height: z.elementSize?.y ?? 1,
   areaWidth: z.panAreaSize?.x ?? 1,
   areaHeight: z.panAreaSize?.y ?? 1,
+  ...screenSize(),
 });
+
+// The whole screen (the viewer's body ends above the banner).
+const screenSize = () => ({ screenWidth: window.innerWidth, screenHeight: window.innerHeight });
+
+/** The page on screen, fractional mid-swipe; null before the pager is laid out. */
+function pageOf(pswp: PhotoSwipe | null): number | null {
+  if (!pswp?.mainScroll.slideWidth) return null;
+  const { mainScroll } = pswp;
+  // While a swipe settles the scroll already aims at the next page (`potentialIndex`), though
+  // `currIndex` still names the old one until the animation ends.
+  return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+}
 
 /**
  * The swipeable, zoomable pages: 10 % gaps between photos, initial = contained, double tap toggles
@@ -65,11 +85,11 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
     latest.current = props;
 
     useImperativeHandle(ref, () => ({
-      page() {
-        const pswp = pswpRef.current;
-        if (!pswp?.mainScroll.slideWidth) return null;
-        const { mainScroll } = pswp;
-        return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+      page: () => pageOf(pswpRef.current),
+      nearestIndex() {
+        const page = pageOf(pswpRef.current);
+        if (page === null) return null;
+        return Math.min(latest.current.photos.length - 1, Math.max(0, Math.round(page)));
       },
       zoomToCover() {
         const slide = pswpRef.current?.currSlide;
@@ -120,6 +140,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           height: slide.height,
           areaWidth: slide.panAreaSize.x,
           areaHeight: slide.panAreaSize.y,
+          ...screenSize(),
         });
         if (state !== lastState) {
           lastState = state;
@@ -128,11 +149,23 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
       });
       pswp.init();
       pswpRef.current = pswp;
+      // PhotoSwipe marks itself as an unnamed dialog; here it is part of the viewer screen.
+      pswp.element?.setAttribute('role', 'group');
+      pswp.element?.setAttribute('aria-label', 'Photos');
+      pswp.element?.removeAttribute('aria-modal');
+      // The pager takes every touch itself (touch-action: none), but Chromium (and Android's
+      // WebView) still start a fling after an uncancelled touchmove, and the taps of the next
+      // ~0.7 s only stop that fling: the buttons over the pager would not get their clicks.
+      const noFling = (event: TouchEvent) => {
+        if (event.cancelable) event.preventDefault();
+      };
+      element.addEventListener('touchmove', noFling, { passive: false });
       // The area changes without a window resize when the banner below arrives.
       const observer = new ResizeObserver(() => pswp.updateSize(true));
       observer.observe(element);
       return () => {
         observer.disconnect();
+        element.removeEventListener('touchmove', noFling);
         pswpRef.current = null;
         pswp.destroy();
       };
@@ -147,6 +180,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           inset: 0,
           overflow: 'hidden',
           ['--zelkie-pager-bg' as string]: props.background,
+          ['--zelkie-pager-fg' as string]: props.foreground,
         }}
       >
         <style>{pagerCss}</style>
@@ -157,6 +191,6 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
 
 // PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead.
 const pagerCss = `
-.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg)}
+.zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg);--pswp-error-text-color:var(--zelkie-pager-fg)}
 .zelkie-pager-host .pswp__bg{transition:background-color 200ms linear}
 `;

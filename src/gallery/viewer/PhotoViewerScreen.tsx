@@ -21,6 +21,7 @@ import {
   useAppBarLook,
   useShellExtensions,
   useSnackBar,
+  useSnackBarHeight,
 } from '../../shell';
 import { assetUrl, loadManifest, thumbnailDensity, thumbnailPath, type AssetManifest } from '../assets';
 import { photoHeroProps } from '../hero';
@@ -79,7 +80,7 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
   const background = schemeColor(scheme, 'background', '#fff');
   return (
     <ThemeProvider theme={theme}>
-      <div
+      <section
         aria-label="Photo viewer"
         style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
       >
@@ -97,7 +98,7 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
           )}
         </div>
         <div data-bottom-area="">{activity.bannerEnabled ? <Banner activity={activity} /> : null}</div>
-      </div>
+      </section>
     </ThemeProvider>
   );
 }
@@ -146,6 +147,7 @@ function ViewerBody({
   const wallpaperState = useCubit(holders.wallpaper);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const snackBarHeight = useSnackBarHeight();
   const look = useAppBarLook();
   const scheme = useColorScheme(activity);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
@@ -156,6 +158,7 @@ function ViewerBody({
 
   const colors = {
     background: schemeColor(scheme, 'background', '#fff'),
+    onBackground: schemeColor(scheme, 'onBackground', '#000'),
     // The location rows' icons: the primary container colour, else the primary colour.
     primaryContainer: schemeColor(scheme, 'primaryContainer', schemeColor(scheme, 'primary', '#6200ee')),
     onSecondary: schemeColor(scheme, 'onSecondary', '#000'),
@@ -236,6 +239,7 @@ function ViewerBody({
         startIndex={currentIndex}
         manifest={manifest}
         background={controlsVisible ? colors.background : '#000'}
+        foreground={controlsVisible ? colors.onBackground : '#fff'}
         onIndexChange={setCurrentIndex}
         onTap={onTap}
         onScaleState={onScaleState}
@@ -270,6 +274,9 @@ function ViewerBody({
               alignItems: 'flex-end',
               gap: 8,
               zIndex: 1,
+              // On a phone the floating buttons move up above a snack bar.
+              transform: snackBarHeight ? `translateY(-${snackBarHeight}px)` : undefined,
+              transition: 'transform 250ms cubic-bezier(0.4,0,0.2,1)',
             }}
           >
             <Fab
@@ -291,7 +298,12 @@ function ViewerBody({
               color="secondary"
               {...heroProps('wallpaper')}
               sx={{ cursor: 'pointer' }}
-              onClick={() => void holders.viewer.startWallpaper(photos[currentIndex]!)}
+              onClick={() => {
+                // The crop replaces the pager, maybe before a swipe has settled and told its index.
+                const index = pager.current?.nearestIndex() ?? currentIndex;
+                setCurrentIndex(index);
+                void holders.viewer.startWallpaper(photos[index]!);
+              }}
             >
               SET AS WALLPAPER
               <Wallpaper sx={{ ml: 1 }} />

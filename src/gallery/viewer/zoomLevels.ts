@@ -4,6 +4,9 @@ export interface Fit {
   height: number;
   areaWidth: number;
   areaHeight: number;
+  /** The screen, which covering and the maximum are measured against; the area when not given. */
+  screenWidth?: number;
+  screenHeight?: number;
 }
 
 /** The whole photo inside the area (may enlarge a small photo, unlike PhotoSwipe's own "fit"). */
@@ -11,9 +14,9 @@ export function containScale({ width, height, areaWidth, areaHeight }: Fit): num
   return Math.min(areaWidth / width, areaHeight / height);
 }
 
-/** The photo fills the area, what overflows is cut off. */
-export function coverScale({ width, height, areaWidth, areaHeight }: Fit): number {
-  return Math.max(areaWidth / width, areaHeight / height);
+/** The photo fills the screen, what overflows is cut off. */
+export function coverScale({ width, height, areaWidth, areaHeight, screenWidth, screenHeight }: Fit): number {
+  return Math.max((screenWidth ?? areaWidth) / width, (screenHeight ?? areaHeight) / height);
 }
 
 export function maximumScale(fit: Fit): number {

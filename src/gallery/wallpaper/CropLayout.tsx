@@ -58,6 +58,12 @@ export function CropLayout({
   }, [natural, aspect]);
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
+  const heading = useRef<HTMLHeadingElement>(null);
+
+  // The button that opened the crop is gone with the viewer's controls: its focus moves to the title.
+  useEffect(() => {
+    if (!document.activeElement || document.activeElement === document.body) heading.current?.focus();
+  }, []);
 
   useEffect(() => {
     const element = area.current!;
@@ -79,7 +85,14 @@ export function CropLayout({
           <IconButton edge="start" color="inherit" aria-label="Close" onClick={onClose}>
             <Close />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: 2, color: 'inherit' }}>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ ml: 2, color: 'inherit', outline: 'none' }}
+          >
             {title}
           </Typography>
         </Toolbar>

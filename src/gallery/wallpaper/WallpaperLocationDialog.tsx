@@ -40,7 +40,7 @@ export function WallpaperLocationDialog({
       >
         Set wallpaper
       </Typography>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {row('homeScreen', 'Home screen', Home)}
         {row('lockScreen', 'Lock screen', Lock)}
         {row('both', 'Both', Smartphone, true)}

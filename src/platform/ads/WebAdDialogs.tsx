@@ -18,6 +18,8 @@ function TestInterstitial({ ad }: { ad: ShownInterstitial }) {
     <Dialog
       fullScreen
       open
+      // As a phone's ad activity: when it closes, the app (which may be on a new screen) places focus.
+      disableRestoreFocus
       onClose={() => {}}
       slotProps={{
         paper: { 'aria-label': 'Test interstitial ad', sx: { bgcolor: '#263238', color: '#fff' } },

@@ -54,13 +54,23 @@ export class WebAdDialogStore {
 
   set(change: Partial<WebAdDialogState>): void {
     this.#state = { ...this.#state, ...change };
-    this.#ensureHost();
+    this.ensureHost().catch(() => {});
     for (const listener of [...this.#listeners]) listener();
   }
 
-  // The dialogs get their own React root, so they work before the app's root is mounted.
-  #ensureHost(): void {
-    this.host ??= import('./WebAdDialogs').then((m) => m.mountWebAdDialogs(this));
+  /**
+   * Loads and mounts the dialogs' own React root (so they work before the app's root is mounted).
+   * The code is loaded lazily and can fail to load (offline): then the next call tries again.
+   */
+  ensureHost(): Promise<void> {
+    if (!this.host) {
+      const host = import('./WebAdDialogs').then((m) => m.mountWebAdDialogs(this));
+      this.host = host;
+      host.catch(() => {
+        if (this.host === host) this.host = undefined;
+      });
+    }
+    return this.host;
   }
 }
 
@@ -92,6 +102,16 @@ class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.#used = true;
+    try {
+      await webAdDialogs.ensureHost();
+    } catch {
+      // An ad that cannot be drawn never holds navigation up: it failed to show.
+      setTimeout(
+        () => this.#callbacks?.onFailedToShow({ code: 0, message: 'Test ad could not be shown.' }),
+        0,
+      );
+      return;
+    }
     let appeared = false;
     // Back on a phone closes the interstitial: the navigation it held then goes ahead.
     let releaseBack = () => {};

@@ -87,7 +87,21 @@ function DashboardTile({ tile, eager, columns }: { tile: TileConfig; eager: bool
       >
         <ButtonBase
           onClick={() => void navigateToActivity(tile.activity, navigator)}
-          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'start' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'block',
+            textAlign: 'start',
+            // Keyboard focus: a dark ring inside a light one, on top of the picture.
+            '&.Mui-focusVisible::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 'inherit',
+              boxShadow: 'inset 0 0 0 3px #000, inset 0 0 0 5px #fff',
+              pointerEvents: 'none',
+            },
+          }}
         >
           {attempt < 2 ? (
             <img

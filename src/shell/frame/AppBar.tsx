@@ -5,7 +5,7 @@ import { alphaOf, argbToCss, useNavigator } from '../../core';
 import type { AppBarAction, NavigationMode } from '../../app';
 import { MaterialIcon } from '../icons';
 import { appBarColor, textStyleCss } from '../theme';
-import { AppBarActions } from './actions';
+import { AppBarActions, focusRing } from './actions';
 import { useDrawerOpener } from './PageStructure';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -48,7 +48,7 @@ export function LeadingButton({ mode, color, size }: { mode: NavigationMode; col
       <IconButton
         aria-label="Open navigation menu"
         onClick={openDrawer}
-        sx={{ color, padding: '14px', margin: '0 4px' }}
+        sx={{ color, padding: '14px', margin: '0 4px', ...focusRing }}
       >
         <MaterialIcon name="menu" sx={{ fontSize: size }} />
       </IconButton>
@@ -59,7 +59,7 @@ export function LeadingButton({ mode, color, size }: { mode: NavigationMode; col
     <IconButton
       aria-label="Back"
       onClick={() => void navigator.maybePop()}
-      sx={{ color, padding: '14px', margin: '0 4px' }}
+      sx={{ color, padding: '14px', margin: '0 4px', ...focusRing }}
     >
       <MaterialIcon name="arrow_back" sx={{ fontSize: size }} />
     </IconButton>

@@ -5,6 +5,15 @@ import type { AppBarAction } from '../../app';
 import { lazyPart, type LoadFailureProps } from '../../core';
 import { ActionIcon, MaterialIcon } from '../icons';
 
+/** A keyboard focus ring for app-bar buttons: the bar's foreground colour with a dark halo, so it shows on any bar. */
+export const focusRing = {
+  '&.Mui-focusVisible': {
+    outline: '2px solid currentColor',
+    outlineOffset: -4,
+    boxShadow: 'inset 0 0 0 6px rgba(0,0,0,0.45)',
+  },
+} as const;
+
 type MenuProps = { anchor: HTMLElement; actions: readonly AppBarAction[]; onClose: () => void };
 
 /** A menu that cannot load closes again, as a tap that did nothing: the next tap tries again. */
@@ -42,7 +51,7 @@ export function AppBarActions({
           <IconButton
             aria-label={action.tooltip}
             onClick={() => action.onSelect()}
-            sx={{ color, padding: '14px' }}
+            sx={{ color, padding: '14px', ...focusRing }}
           >
             <ActionIcon icon={action.icon} size={iconSize} />
           </IconButton>
@@ -54,7 +63,7 @@ export function AppBarActions({
             aria-label="Show menu"
             aria-haspopup="menu"
             onClick={(e) => setAnchor(e.currentTarget)}
-            sx={{ color, padding: '14px' }}
+            sx={{ color, padding: '14px', ...focusRing }}
           >
             <MaterialIcon name="more_vert" sx={{ fontSize: iconSize }} />
           </IconButton>

@@ -10,18 +10,22 @@ import {
 } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { argbToCss } from '../../core';
+import { textStyleCss } from '../theme';
 
 export interface SnackBarOptions {
   message: string;
   actionLabel?: string;
   onAction?: () => void;
-  /** Which colour pair of the colour scheme: primary / on primary, or error / on error. */
-  color: 'primary' | 'error';
+  /**
+   * Which colours: the scheme's primary / on primary or error / on error, or the toolkit's default
+   * (on-surface at 80 % over the surface, text in the surface colour).
+   */
+  color: 'primary' | 'error' | 'default';
   /** 4 s by default, 20 s when the snack bar carries an action. */
   durationMs?: number;
 }
 
-export type SnackBarClosedReason = 'timeout' | 'action' | 'dismissed';
+export type SnackBarClosedReason = 'timeout' | 'action' | 'dismissed' | 'swipe';
 
 export interface SnackBarHandle {
   dismiss(): void;
@@ -40,6 +44,13 @@ interface Queued {
 }
 
 const SnackBarContext = createContext<SnackBarService | undefined>(undefined);
+/** Height of the snack bar on screen (0 without one): floating buttons move up by it. */
+const SnackBarHeightContext = createContext(0);
+
+/** How far the snack bar on screen reaches up from the bottom area; 0 when none is shown. */
+export function useSnackBarHeight(): number {
+  return useContext(SnackBarHeightContext);
+}
 
 /** The snack bar service of the app (`show({ message, color })`). */
 export function useSnackBar(): SnackBarService {
@@ -76,21 +87,42 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
     [],
   );
   const current = queue[0];
+  const [height, setHeight] = useState(0);
+  const shownHeight = current ? height : 0;
   return (
     <SnackBarContext.Provider value={service}>
-      {children}
-      {current && <style>{'@keyframes snack-in{from{transform:translateY(100%)}to{transform:none}}'}</style>}
-      {current && <SnackBarView key={current.id} item={current} />}
+      <SnackBarHeightContext.Provider value={shownHeight}>{children}</SnackBarHeightContext.Provider>
+      {current && <style>{snackCss}</style>}
+      {current && <SnackBarView key={current.id} item={current} onHeight={setHeight} />}
     </SnackBarContext.Provider>
   );
 }
 
-function SnackBarView({ item }: { item: Queued }) {
-  const colors = useTheme().shell.colors;
+const snackCss =
+  '@keyframes snack-in{from{transform:translateY(100%)}to{transform:none}}' +
+  '@media (prefers-reduced-motion:reduce){.zelkie-snack-bar{animation:none!important}}';
+
+/** A drag down by this much (or a quick flick down) dismisses the snack bar. */
+const DISMISS_DRAG = 24;
+
+/** `over` at `alpha` over `under` (ARGB colours), as CSS. */
+function blend(over: number, alpha: number, under: number): string {
+  const channel = (shift: number) =>
+    Math.round(((over >>> shift) & 0xff) * alpha + ((under >>> shift) & 0xff) * (1 - alpha));
+  return `rgb(${channel(16)},${channel(8)},${channel(0)})`;
+}
+
+function SnackBarView({ item, onHeight }: { item: Queued; onHeight: (height: number) => void }) {
+  const shell = useTheme().shell;
+  const colors = shell.colors;
   const { options, close } = item;
   const closeRef = useRef(close);
-  const background = options.color === 'error' ? colors.error : colors.primary;
-  const foreground = options.color === 'error' ? colors.onError : colors.onPrimary;
+  const [background, foreground] =
+    options.color === 'error'
+      ? [argbToCss(colors.error), argbToCss(colors.onError)]
+      : options.color === 'primary'
+        ? [argbToCss(colors.primary), argbToCss(colors.onPrimary)]
+        : [blend(colors.onSurface, 0.8, colors.surface), argbToCss(colors.surface)];
   useEffect(() => {
     const timer = setTimeout(() => closeRef.current('timeout'), snackBarDuration(options));
     return () => clearTimeout(timer);
@@ -100,10 +132,41 @@ function SnackBarView({ item }: { item: Queued }) {
     options.onAction?.();
   }, [close, options]);
   const bottom = useBottomAreaHeight();
+
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = bar.current!;
+    const observer = new ResizeObserver(() => onHeight(element.offsetHeight));
+    observer.observe(element);
+    onHeight(element.offsetHeight);
+    return () => observer.disconnect();
+  }, [onHeight]);
+
+  // Swipe down to dismiss: the bar follows the finger down and goes once dragged far enough.
+  const [drag, setDrag] = useState<{ startY: number; dy: number; pointer: number } | null>(null);
+  const { color: _ignored, ...messageStyle } = textStyleCss(shell.textTheme.titleMedium);
   return (
     <div
+      ref={bar}
       role="status"
       aria-live="polite"
+      className="zelkie-snack-bar"
+      onPointerDown={(event) => {
+        if ((event.target as HTMLElement).closest('button')) return;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        setDrag({ startY: event.clientY, dy: 0, pointer: event.pointerId });
+      }}
+      onPointerMove={(event) => {
+        if (!drag || drag.pointer !== event.pointerId) return;
+        setDrag({ ...drag, dy: Math.max(0, event.clientY - drag.startY) });
+      }}
+      onPointerUp={(event) => {
+        if (!drag || drag.pointer !== event.pointerId) return;
+        const dy = Math.max(0, event.clientY - drag.startY);
+        setDrag(null);
+        if (dy >= DISMISS_DRAG) close('swipe');
+      }}
+      onPointerCancel={() => setDrag(null)}
       style={{
         position: 'fixed',
         left: 0,
@@ -116,15 +179,18 @@ function SnackBarView({ item }: { item: Queued }) {
         boxSizing: 'border-box',
         padding: '0 8px 0 16px',
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        background: argbToCss(background),
-        color: argbToCss(foreground),
+        background,
+        color: foreground,
         boxShadow:
           '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
-        font: '400 16px/1.3 "Roboto", sans-serif',
+        lineHeight: 1.3,
         animation: 'snack-in 250ms cubic-bezier(0.4,0,0.2,1)',
+        touchAction: 'none',
+        transform: drag ? `translateY(${drag.dy}px)` : undefined,
+        transition: drag ? 'none' : 'transform 150ms ease-out',
       }}
     >
-      <span style={{ flex: 1, padding: '14px 0' }}>{options.message}</span>
+      <span style={{ flex: 1, padding: '14px 0', ...messageStyle }}>{options.message}</span>
       {options.actionLabel && (
         <button
           type="button"

@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { closeInterstitialIfShown, openApp, type AppPage } from './support';
+
+/** The big gallery, and its photo list as packaged. */
+export const ROUTE = '/photogallery_1685200930_2598dd8d27';
+export const photos = JSON.parse(
+  readFileSync(new URL(`../src/app/content/photos${ROUTE}.json`, import.meta.url), 'utf8'),
+) as { title: string; image: string }[];
+export const FULL_PHOTO = /\/file_\d+\.jpg(\?|$)/;
+
+/** Opens the big gallery with a record of every photo file the page asks for. */
+export async function openGallery(
+  browser: Browser,
+  storage?: Record<string, string>,
+): Promise<AppPage & { fullPhotos: string[] }> {
+  const app = await openApp(browser, { hash: `#${ROUTE}`, ...(storage ? { storage } : {}) });
+  const fullPhotos: string[] = [];
+  app.page.on('request', (request) => {
+    if (FULL_PHOTO.test(request.url())) fullPhotos.push(request.url());
+  });
+  await closeInterstitialIfShown(app.page, 1500);
+  await app.page.locator('[data-index="0"] img').waitFor();
+  return { ...app, fullPhotos };
+}
+
+export async function openViewer(app: AppPage, index: number): Promise<void> {
+  await app.page.locator(`[data-index="${index}"]`).click();
+  await closeInterstitialIfShown(app.page, 1500);
+  await app.page.getByTestId('viewer-title').waitFor();
+}
+
+export const title = (page: Page) => page.getByTestId('viewer-title');
+
+/** One finger dragged across the screen in `steps` moves, one a frame, as a phone's touch screen reports it. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    // One move per frame, as a touch screen reports them (moves within one frame are one jump).
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The arguments of every logged call of a platform stand-in's method. */
+export function platformArgs(app: AppPage, call: string): unknown[] {
+  return app
+    .platformCalls(call + ' ')
+    .map((line) => JSON.parse(line.slice(`[web-platform] ${call} `.length)));
+}
+
+/** A finger tap on the middle of an element. */
+export async function tapOn(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -1,0 +1,139 @@
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appMounted, baseUrl, launchBrowser, phone, type AppPage } from './support';
+import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const sharedName = (app: AppPage) =>
+  (platformArgs(app, 'share.shareFiles') as { paths: string[] }[]).map((a) => a.paths[0]!.split('/').at(-1));
+const fileOf = (index: number) => photos[index]!.image.split('/').at(-1);
+
+/** Lets the browser's gesture handling run for `ms` (the condition under test, not a wait for a state). */
+const pause = (app: AppPage, ms: number) => app.page.waitForTimeout(ms);
+
+/** Until the opening flight and animations are over and the full photo is drawn, so a gesture lands on the pager. */
+const settled = (app: AppPage) =>
+  app.page.waitForFunction(
+    () =>
+      !document.documentElement.matches(':active-view-transition') &&
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) &&
+      [...document.querySelectorAll<HTMLImageElement>('.pswp__item[aria-hidden="false"] img.pswp__img')].some(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+
+describe('taps right after a swipe', () => {
+  it.each([
+    ['left', { x: 360, y: 450 }, { x: 60, y: 450 }, 5],
+    ['right', { x: 60, y: 450 }, { x: 360, y: 450 }, 3],
+  ])(
+    'share while the pager settles after a swipe %s shares the page nearer the centre',
+    async (_, from, to, expected) => {
+      const app = await openGallery(browser);
+      await openViewer(app, 4);
+      const share = app.page.getByRole('button', { name: 'Share' });
+      await share.waitFor();
+      await settled(app);
+      await swipe(app.page, from, to);
+      await tapOn(app.page, share);
+      await expect.poll(() => sharedName(app)).toEqual([fileOf(expected)]);
+      await expect.poll(() => title(app.page).textContent()).toBe(photos[expected]!.title);
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    },
+  );
+
+  it('opens the crop with a tap on SET AS WALLPAPER 150 ms after a flick', async () => {
+    const app = await openGallery(browser);
+    await openViewer(app, 4);
+    const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await button.waitFor();
+    await settled(app);
+    // A flick: a short, fast drag lifted while moving.
+    await swipe(app.page, { x: 330, y: 450 }, { x: 90, y: 440 }, 5);
+    await pause(app, 150);
+    await tapOn(app.page, button);
+    await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor({ timeout: 2000 });
+    // The crop is of the photo the flick went to.
+    expect(await app.page.locator('h1').last().textContent()).toBe(photos[5]!.title);
+    await app.context.close();
+  });
+
+  it('applies a tap on "Home screen" in the first 100 ms of the dialog', async () => {
+    const app = await openGallery(browser);
+    await openViewer(app, 2);
+    await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await app.page.locator('.ReactCrop__crop-selection').waitFor();
+    await tapOn(app.page, crop);
+    const home = app.page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' });
+    await home.waitFor();
+    const shownAt = Date.now();
+    await tapOn(app.page, home);
+    expect(Date.now() - shownAt).toBeLessThan(100);
+    await expect.poll(() => app.platformCalls('wallpaper.set_home_wallpaper_file').length).toBe(1);
+    const bar = app.page.getByRole('status').filter({ hasText: '😊 Wallpaper applied successfully.' });
+    await bar.waitFor();
+
+    // The floating buttons move up above the snack bar.
+    const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await expect
+      .poll(async () => (await button.boundingBox())!.y + (await button.boundingBox())!.height)
+      .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    await app.page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-viewer-snack-bar.png') });
+
+    // Swiped down, it goes (long before its 4 s are up).
+    const box = (await bar.boundingBox())!;
+    const x = box.x + 60;
+    await swipe(app.page, { x, y: box.y + 10 }, { x, y: box.y + box.height + 40 }, 6);
+    await expect.poll(() => bar.count(), { timeout: 1000 }).toBe(0);
+    await app.context.close();
+  });
+
+  it('leaves no page error after 20 quick shares', async () => {
+    const app = await openGallery(browser);
+    await openViewer(app, 0);
+    const share = app.page.getByRole('button', { name: 'Share' });
+    for (let i = 1; i <= 20; i++) {
+      await share.click();
+      await expect.poll(() => app.platformCalls('share.shareFiles').length).toBe(i);
+    }
+    await expect.poll(() => app.page.getByRole('alertdialog', { name: 'Sharing' }).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('offline', () => {
+  it('opens the viewer when the due interstitial cannot load its dialog', async () => {
+    const context = await browser.newContext(phone);
+    // The ad stand-in's dialog code cannot be fetched (as when offline); the rest of the app can.
+    await context.route(/\/WebAdDialogs-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(baseUrl() + `#${ROUTE}`);
+    await appMounted(page);
+    await page.locator('[data-index="0"]').tap();
+    await page.getByTestId('viewer-title').waitFor();
+    // An interstitial was due and tried.
+    expect(lines.some((l) => l.startsWith('[web-platform] ads.showInterstitial'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
