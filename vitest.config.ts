@@ -6,7 +6,10 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    globalSetup: ['scripts/vitest-global-setup.mjs'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // Files and tests run in a random order (the seed is printed), so a state leak between tests fails at once.
+    sequence: { shuffle: true },
   },
 });

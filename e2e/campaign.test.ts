@@ -120,7 +120,8 @@ const settled = (page: Page) =>
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
+        // An animation cancelled on the way (a card replaced) has settled too.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { lazyPart, setLoadFailureView, type LoadFailureProps } from './lazyPart';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LoadFailureProps } from './lazyPart';
+
+// A fresh module per test: an installed failure view must not reach the tests after it.
+let lazyPart: typeof import('./lazyPart').lazyPart;
+let setLoadFailureView: typeof import('./lazyPart').setLoadFailureView;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ lazyPart, setLoadFailureView } = await import('./lazyPart'));
+});
 
 const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
 const offline = () => new TypeError('Failed to fetch dynamically imported module');

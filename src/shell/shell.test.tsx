@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
-import { useBackHandler } from '../core';
+import { Navigator, useBackHandler } from '../core';
 import {
   GalleryConfig,
   RootApp,
@@ -115,8 +115,11 @@ describe('framed screens', () => {
     mount();
     const gallery = await openGirly();
     backAnswer = true;
+    const maybePop = vi.spyOn(Navigator.prototype, 'maybePop');
     fireEvent.click(within(gallery).getByRole('button', { name: 'Back' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(maybePop).toHaveBeenCalledTimes(1);
+    // The back press has been handled once its answer is in: handled, nothing popped.
+    await act(async () => expect(await maybePop.mock.results[0].value).toBe(true));
     expect(page('Gallery page')).toBeTruthy();
   });
 

@@ -13,7 +13,7 @@ import {
   type MockInstance,
 } from 'vitest';
 import type { TrackerConfig } from '../app';
-import { createFetchHttp, createNativeHttp, type FetchFunction } from '../platform/http';
+import { createFetchHttp, createNativeHttp, type FetchFunction, type HttpService } from '../platform/http';
 import type { AppLifecycle, LifecycleEvent } from '../platform/lifecycle';
 import { EventTracker, PING_INTERVAL_MS, eventTracker } from '.';
 import { drawWhole } from './EventTracker';
@@ -70,6 +70,21 @@ let config: TrackerConfig;
 let transport: FetchFunction;
 let log: MockInstance<typeof console.log>;
 const trackers: EventTracker[] = [];
+/** Requests of the running test; the next test starts only when they and their handling are done. */
+const inFlight = new Set<Promise<unknown>>();
+function tracked(http: HttpService): HttpService {
+  return {
+    request(request) {
+      const answer = http.request(request);
+      inFlight.add(answer);
+      answer.then(
+        () => inFlight.delete(answer),
+        () => inFlight.delete(answer),
+      );
+      return answer;
+    },
+  };
+}
 const lines = (): string[] => log.mock.calls.map((call) => call.map(String).join(' '));
 
 beforeAll(async () => {
@@ -95,8 +110,11 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const tracker of trackers.splice(0)) tracker.dispose();
+  service.gate = Promise.resolve();
+  // The tracker handles an answer in the same turn its request settles, before this resumes.
+  await Promise.allSettled([...inFlight]);
   vi.useRealTimers();
 });
 
@@ -104,7 +122,7 @@ function startTracker(overrides: Partial<TrackerConfig> = {}, fetchFn: FetchFunc
   const manager = { minimumGap: 240000 };
   const lifecycle = new FakeLifecycle();
   const tracker = new EventTracker({ ...config, ...overrides }, manager, {
-    http: createFetchHttp(fetchFn),
+    http: tracked(createFetchHttp(fetchFn)),
     lifecycle,
   });
   trackers.push(tracker);
@@ -336,7 +354,7 @@ describe('ping answer', () => {
     }));
     const manager = { minimumGap: 240000 };
     const tracker = new EventTracker(config, manager, {
-      http: createNativeHttp({ request }),
+      http: tracked(createNativeHttp({ request })),
       lifecycle: new FakeLifecycle(),
     });
     trackers.push(tracker);
@@ -417,6 +435,19 @@ describe('ping schedule', () => {
       { l: '1', f: '0' },
       { l: '0', f: '1' },
     ]);
+  });
+
+  it('schedules nothing when a ping answers after the tracker was disposed', async () => {
+    let release!: () => void;
+    service.gate = new Promise((resolve) => (release = resolve));
+    const { tracker } = startTracker();
+    await vi.waitFor(() => expect(service.pings()).toHaveLength(1));
+    tracker.dispose();
+    release();
+    await pingsDone(1);
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 2);
+    // A ping logs its address before it sends anything.
+    expect(lines().filter((l) => l.startsWith('Ping url -> '))).toHaveLength(1);
   });
 
   it('a return without a background stay neither pings nor moves the schedule', async () => {

@@ -86,6 +86,7 @@ export class EventTracker {
   readonly #stopListening: () => void;
   #timer: ReturnType<typeof setTimeout> | undefined;
   #paused = false;
+  #disposed = false;
 
   constructor(
     readonly config: TrackerConfig,
@@ -120,8 +121,8 @@ export class EventTracker {
     } catch (error) {
       consoleLog(errorText(error));
     } finally {
-      // A ping finishing after the app went to the background must not schedule one there.
-      if (!this.#paused) this.#schedule();
+      // A ping finishing in the background, or after dispose, must not schedule another.
+      if (!this.#paused && !this.#disposed) this.#schedule();
     }
   }
 
@@ -150,6 +151,7 @@ export class EventTracker {
 
   /** Stops lifecycle handling and the ping schedule (the process-wide tracker never needs this). */
   dispose(): void {
+    this.#disposed = true;
     this.#stopListening();
     this.#cancelTimer();
     if (shared.tracker === this) delete shared.tracker;

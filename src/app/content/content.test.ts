@@ -100,8 +100,6 @@ describe('Zelkie content', () => {
   });
 
   describe('packaged files (after `npm run assets`)', () => {
-    const manifestPath = path.join(publicDir, 'downloaded_assets/manifest.json');
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { images: Record<string, unknown> };
     const page = findEntry(config, '/custompage_1685203528_92e5a2d473')!.activity as WebPageConfig;
     const named = [
       ...galleries.flatMap((g) => g.photoSource.photos.map((p) => p.image)),
@@ -111,6 +109,8 @@ describe('Zelkie content', () => {
     it('has every photo and tile cover on disk and in the image manifest', () => {
       const missing = named.filter((file) => !existsSync(path.join(publicDir, file)));
       expect(missing).toEqual([]);
+      const manifestPath = path.join(publicDir, 'downloaded_assets/manifest.json');
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { images: Record<string, unknown> };
       expect(named.filter((file) => !(file in manifest.images))).toEqual([]);
     });
 

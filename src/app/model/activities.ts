@@ -15,6 +15,24 @@ import { valueEquals } from '../../core';
 
 export type ActivityKind = 'about' | 'dashboard' | 'gallery' | 'webPage';
 
+/*
+ * Each record's fields are spelled in its `...Fields` interface and once more in a name list the
+ * compiler holds complete (`FieldNames`); the class takes its field types from the interface of the
+ * same name, and its constructor copies exactly the listed fields.
+ */
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
+
+/** Every field name of a record type, each once: a missing or an unknown name does not compile. */
+type FieldNames<T> = { readonly [K in keyof Required<T>]: true };
+
+/** Copies the named fields; an absent optional field stays absent, so it takes no part in equality. */
+function copyFields<T extends object>(target: object, fields: T, names: FieldNames<T>): void {
+  const record = target as Record<keyof T, unknown>;
+  for (const name of Object.keys(names) as (keyof T)[]) {
+    if (fields[name] !== undefined) record[name] = fields[name];
+  }
+}
+
 /** Fields every kind of screen description carries. */
 export interface ActivityFields {
   readonly route: string;
@@ -31,37 +49,29 @@ export interface ActivityFields {
   readonly interstitialPlacements: readonly string[];
 }
 
-export abstract class ActivityConfig implements ActivityFields {
+const activityFieldNames: FieldNames<ActivityFields> = {
+  route: true,
+  icon: true,
+  title: true,
+  searchType: true,
+  keywords: true,
+  navigationMode: true,
+  actions: true,
+  theme: true,
+  bannerEnabled: true,
+  interstitialEnabled: true,
+  bannerPlacements: true,
+  interstitialPlacements: true,
+};
+
+export interface ActivityConfig extends ActivityFields {}
+export abstract class ActivityConfig {
   abstract readonly kind: ActivityKind;
   abstract readonly kindName: string;
   abstract readonly pageName: string;
 
-  readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly keywords: readonly string[];
-  readonly navigationMode: NavigationMode;
-  readonly actions: readonly AppBarAction[];
-  readonly theme?: ActivityThemeSpec;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
-
   constructor(fields: ActivityFields) {
-    this.route = fields.route;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.keywords = fields.keywords;
-    this.navigationMode = fields.navigationMode;
-    this.actions = fields.actions;
-    if (fields.theme !== undefined) this.theme = fields.theme;
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerPlacements = fields.bannerPlacements;
-    this.interstitialPlacements = fields.interstitialPlacements;
+    copyFields(this, fields, activityFieldNames);
   }
 
   /** Equal when of the same kind with equal fields. */
@@ -92,23 +102,24 @@ export interface DashboardFields extends ActivityFields {
   readonly columns: number;
 }
 
+const dashboardFieldNames: FieldNames<Omit<DashboardFields, keyof ActivityFields>> = {
+  headerRow: true,
+  toolbarHeight: true,
+  links: true,
+  columns: true,
+};
+
+export interface DashboardConfig extends DashboardFields {}
 export class DashboardConfig extends ActivityConfig {
   readonly kind = 'dashboard';
   readonly kindName = 'dashboard_activity';
   readonly pageName = 'Dashboard page';
-  readonly headerRow: readonly unknown[];
-  readonly toolbarHeight: number;
-  readonly links: readonly NavigationLink[];
-  readonly columns: number;
   /** Filled on the first build of the dashboard; private so it takes no part in equality. */
   #resolved: readonly PlacementValue[] | undefined;
 
   constructor(fields: DashboardFields) {
     super(fields);
-    this.headerRow = fields.headerRow;
-    this.toolbarHeight = fields.toolbarHeight;
-    this.links = fields.links;
-    this.columns = fields.columns;
+    copyFields(this, fields, dashboardFieldNames);
   }
 
   /** The placement values the links resolve to, computed once. */
@@ -137,23 +148,23 @@ export interface GalleryFields extends ActivityFields {
   readonly showViewerTitles: boolean;
 }
 
+const galleryFieldNames: FieldNames<Omit<GalleryFields, keyof ActivityFields>> = {
+  photoSource: true,
+  columns: true,
+  tileStyle: true,
+  showTileTitles: true,
+  showViewerTitles: true,
+};
+
+export interface GalleryConfig extends GalleryFields {}
 export class GalleryConfig extends ActivityConfig {
   readonly kind = 'gallery';
   readonly kindName = 'gallery_activity';
   readonly pageName = 'Gallery page';
-  readonly photoSource: PhotoSource;
-  readonly columns: number;
-  readonly tileStyle: GridTileStyle;
-  readonly showTileTitles: boolean;
-  readonly showViewerTitles: boolean;
 
   constructor(fields: GalleryFields) {
     super(fields);
-    this.photoSource = fields.photoSource;
-    this.columns = fields.columns;
-    this.tileStyle = fields.tileStyle;
-    this.showTileTitles = fields.showTileTitles;
-    this.showViewerTitles = fields.showViewerTitles;
+    copyFields(this, fields, galleryFieldNames);
   }
 }
 
@@ -161,30 +172,24 @@ export interface WebPageFields extends ActivityFields {
   readonly url: string;
 }
 
+const webPageFieldNames: FieldNames<Omit<WebPageFields, keyof ActivityFields>> = { url: true };
+
+export interface WebPageConfig extends WebPageFields {}
 export class WebPageConfig extends ActivityConfig {
   readonly kind = 'webPage';
   readonly kindName = 'web_view_activity';
   readonly pageName = 'Web view page';
-  readonly url: string;
 
   constructor(fields: WebPageFields) {
     super(fields);
-    this.url = fields.url;
+    copyFields(this, fields, webPageFieldNames);
   }
 
   /** Same page description with another address and/or actions; search is always off on copies. */
   copyWith(changes: { url?: string; actions?: readonly AppBarAction[] } = {}): WebPageConfig {
+    // The constructor takes the listed fields only, so the kind's own names are not carried over.
     return new WebPageConfig({
-      route: this.route,
-      icon: this.icon,
-      title: this.title,
-      keywords: this.keywords,
-      navigationMode: this.navigationMode,
-      ...(this.theme !== undefined ? { theme: this.theme } : {}),
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerPlacements: this.bannerPlacements,
-      interstitialPlacements: this.interstitialPlacements,
+      ...this,
       searchType: SearchType.none,
       url: changes.url ?? this.url,
       actions: changes.actions ?? this.actions,
@@ -198,21 +203,25 @@ export interface AboutFields extends ActivityFields {
   readonly aboutActions: readonly AppBarAction[];
 }
 
+const aboutFieldNames: FieldNames<Omit<AboutFields, keyof ActivityFields>> = {
+  publisherName: true,
+  publisherPageUrl: true,
+  aboutActions: true,
+};
+
+export interface AboutConfig extends AboutFields {}
 export class AboutConfig extends ActivityConfig {
   readonly kind = 'about';
   readonly kindName = 'about_activity';
   readonly pageName = 'About page';
-  readonly publisherName: string;
-  readonly publisherPageUrl: string;
-  readonly aboutActions: readonly AppBarAction[];
 
   constructor(fields: AboutFields) {
     super(fields);
-    this.publisherName = fields.publisherName;
-    this.publisherPageUrl = fields.publisherPageUrl;
-    this.aboutActions = fields.aboutActions;
+    copyFields(this, fields, aboutFieldNames);
   }
 }
+
+/* eslint-enable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
 
 export type AnyActivity = DashboardConfig | GalleryConfig | WebPageConfig | AboutConfig;
 

@@ -9,7 +9,7 @@ import { ADS_INIT_HINT_KEY, runAdStartup, type AdStartupServices } from './AdSta
 import { BannerManager } from './BannerManager';
 import { runConsentFlow } from './ConsentFlow';
 import { InterstitialManager } from './InterstitialManager';
-import { FakeAdNetwork, flush } from './testing';
+import { FakeAdNetwork } from './testing';
 
 const config = buildAppConfig((style) => style);
 const quietLifecycle: AppLifecycle = { listen: () => () => {} };
@@ -79,7 +79,26 @@ const lines = () => log.mock.calls.map((call) => call.join(' '));
 async function start(s: ReturnType<typeof services>, app: AppConfig = config) {
   running.push(s);
   await runAdStartup(app, s);
-  await flush();
+  // The tracker's first ping goes out on its own.
+  await vi.waitFor(() => expect(s.pings.length).toBeGreaterThan(0));
+}
+
+/** Waits for the consent steps that run after the flow has returned, up to the last one taken. */
+async function consentSettled(consent: ReturnType<typeof fakeConsent>['consent']): Promise<void> {
+  const steps = [
+    consent.requestConsentInfoUpdate,
+    consent.isConsentFormAvailable,
+    consent.loadConsentForm,
+    consent.consentStatus,
+  ];
+  await vi.waitFor(() => expect(consent.requestConsentInfoUpdate).toHaveBeenCalled());
+  // Each step is taken when the one before it has answered; the flow subscribed first, so once this
+  // has seen a step's answer, the flow has taken (or not) the next one.
+  for (const step of steps) {
+    const answer = step.mock.results[0]?.value as Promise<unknown> | undefined;
+    if (!answer) return;
+    await Promise.allSettled([answer]);
+  }
 }
 
 describe('AdStartup', () => {
@@ -176,7 +195,7 @@ describe('ConsentFlow', () => {
   ])('status %s, form available %s: form shown %s', async (status, available, shown) => {
     const { consent, form } = fakeConsent(status, available);
     await runConsentFlow({ deleteTCString: async () => null }, consent);
-    await flush();
+    await consentSettled(consent);
     expect(consent.loadConsentForm).toHaveBeenCalledTimes(available ? 1 : 0);
     expect(form.show).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
@@ -193,7 +212,7 @@ describe('ConsentFlow', () => {
     const { consent, form } = fakeConsent('required');
     consent[step].mockRejectedValue(new Error('offline'));
     await expect(runConsentFlow({ deleteTCString: async () => true }, consent)).resolves.toBeUndefined();
-    await flush();
+    await consentSettled(consent);
     expect(form.show).not.toHaveBeenCalled();
   });
 });

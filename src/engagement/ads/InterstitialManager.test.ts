@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, InterstitialAdUnit, type ActivityConfig } from '../../app';
 import { developerLogTail } from '../../core';
 import { InterstitialManager, type TrackerView } from './InterstitialManager';
-import { FakeAdNetwork, flush, type FakeInterstitial } from './testing';
+import { FakeAdNetwork, type FakeInterstitial } from './testing';
 
 const config = buildAppConfig((style) => style);
 const gallery = config.entries.find((e) => e.kind === 'gallery')!.resolveActivity(config);
@@ -33,7 +33,7 @@ async function managerWith(count: number, options: { tracker?: TrackerView; unfi
     if (options.unfilled?.includes(i)) load.fail();
     else ads.set(unit, load.fill());
   });
-  await flush();
+  await network.answered();
   return { network, manager, units, ads, tracker };
 }
 
@@ -96,7 +96,7 @@ describe('interceptNavigation', () => {
     expect(await manager.interceptNavigation(gallery, vi.fn())).toBe(true);
     ads.get(units[0])!.callbacks!.onDismissed();
     network.loads.at(-1)!.fill();
-    await flush();
+    await network.answered();
     vi.advanceTimersByTime(1_000);
     expect(await manager.interceptNavigation(gallery, vi.fn())).toBe(false);
     // What a ping answer of {"interstitialDelay": 0} does.
@@ -118,7 +118,7 @@ describe('interceptNavigation', () => {
       (state.ad as FakeInterstitial).callbacks!.onDismissed();
       expect(network.loads.length).toBe(before + 1);
       network.loads.at(-1)!.fill();
-      await flush();
+      await network.answered();
     }
     expect(shown).toEqual(['unit-A', 'unit-B', 'unit-A']);
     expect(units).toHaveLength(2);
@@ -134,7 +134,7 @@ describe('interceptNavigation', () => {
       shown.push(unit.adUnitId);
       (manager.stateOf(unit).ad as FakeInterstitial).callbacks!.onDismissed();
       network.loadsOf('unit-A').at(-1)!.fill();
-      await flush();
+      await network.answered();
     }
     expect(shown).toEqual(['unit-A', 'unit-A', 'unit-A']);
   });
@@ -161,7 +161,7 @@ describe('failed loads', () => {
     manager.adoptUnits([unit]);
     manager.load(unit);
     network.loads[0].fail();
-    await flush();
+    await network.answered();
     expect(manager.stateOf(unit)).toMatchObject({ loaded: false, loading: false, loadFailedAt: Date.now() });
 
     vi.advanceTimersByTime(29_000);

@@ -33,6 +33,8 @@ interface PendingLoad {
   adUnitId: string;
   fill(): FakeInterstitial;
   fail(error?: AdError): void;
+  /** The load's promise, once the test has filled or failed it. */
+  answered?: Promise<InterstitialAd>;
 }
 
 /** An ad network whose loads stay pending until the test fills or fails them. */
@@ -42,17 +44,32 @@ export class FakeAdNetwork implements AdNetwork {
   initialize: () => Promise<AdapterStatus[]> = async () => [];
 
   loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
-    return new Promise((resolve, reject) => {
-      this.loads.push({
+    let pending!: PendingLoad;
+    const promise = new Promise<InterstitialAd>((resolve, reject) => {
+      pending = {
         adUnitId,
         fill: () => {
           const ad = new FakeInterstitial(adUnitId);
           resolve(ad);
+          pending.answered = promise;
           return ad;
         },
-        fail: (error = { code: 3, message: 'No fill.' }) => reject(error),
-      });
+        fail: (error = { code: 3, message: 'No fill.' }) => {
+          reject(error);
+          pending.answered = promise;
+        },
+      };
     });
+    this.loads.push(pending);
+    return promise;
+  }
+
+  /**
+   * Resolves once every filled or failed load has reached the code that asked for it: that code
+   * subscribed to the load's promise when it asked, so its callback runs before this one.
+   */
+  async answered(): Promise<void> {
+    await Promise.allSettled(this.loads.map((load) => load.answered));
   }
 
   loadsOf(adUnitId: string): PendingLoad[] {
@@ -84,9 +101,4 @@ export class FakeBanner implements BannerAd {
   async dispose() {
     this.disposals += 1;
   }
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

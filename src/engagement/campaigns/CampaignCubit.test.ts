@@ -1,50 +1,52 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CampaignCubit, CampaignShown, NoCampaign } from './CampaignCubit';
+import type * as CubitModule from './CampaignCubit';
 import { createFetchHttp } from '../../platform/http';
 import { bannerAnswer } from './fixtures';
 import { parseCampaign, type Campaign } from './model';
 
-// Stand-ins for the parts that load on demand; their factories run when a module is first loaded.
-const lazy = vi.hoisted(() => ({
+// Stand-ins for the parts that load on demand; a factory runs when its module is first loaded.
+const lazy = {
   loaded: [] as string[],
   tickers: [] as Array<{ periodMs: number; onTick: () => void; stopped: boolean }>,
   repositories: [] as Array<Record<string, unknown>>,
   answer: undefined as Campaign | undefined,
-}));
-vi.mock('./CampaignTicker', () => {
-  lazy.loaded.push('ticker');
-  return {
-    CampaignTicker: class {
-      #entry: (typeof lazy.tickers)[number] | undefined;
-      start(periodMs: number, onTick: () => void) {
-        this.#entry = { periodMs, onTick, stopped: false };
-        lazy.tickers.push(this.#entry);
-      }
-      stop() {
-        if (this.#entry) this.#entry.stopped = true;
-      }
-    },
-  };
-});
-vi.mock('./GamificationRepository', () => {
-  lazy.loaded.push('repository');
-  return {
-    GamificationRepository: class {
-      constructor(options: Record<string, unknown>) {
-        lazy.repositories.push(options);
-      }
-      async getConfig() {
-        return lazy.answer;
-      }
-    },
-  };
-});
-
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
+function mockLazyParts() {
+  vi.doMock('./CampaignTicker', () => {
+    lazy.loaded.push('ticker');
+    return {
+      CampaignTicker: class {
+        #entry: (typeof lazy.tickers)[number] | undefined;
+        start(periodMs: number, onTick: () => void) {
+          this.#entry = { periodMs, onTick, stopped: false };
+          lazy.tickers.push(this.#entry);
+        }
+        stop() {
+          if (this.#entry) this.#entry.stopped = true;
+        }
+      },
+    };
+  });
+  vi.doMock('./GamificationRepository', () => {
+    lazy.loaded.push('repository');
+    return {
+      GamificationRepository: class {
+        constructor(options: Record<string, unknown>) {
+          lazy.repositories.push(options);
+        }
+        async getConfig() {
+          return lazy.answer;
+        }
+      },
+    };
+  });
+}
 
-const cubits: CampaignCubit[] = [];
+let CampaignCubit: typeof CubitModule.CampaignCubit;
+let CampaignShown: typeof CubitModule.CampaignShown;
+let NoCampaign: typeof CubitModule.NoCampaign;
+
+const cubits: CubitModule.CampaignCubit[] = [];
 function create(projectId: string) {
   const manager = { suppressedRoutes: [] as readonly string[] };
   const cubit = new CampaignCubit({
@@ -60,25 +62,31 @@ function create(projectId: string) {
 }
 
 describe('CampaignCubit parts loaded on demand', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    lazy.loaded.length = 0;
+    lazy.tickers.length = 0;
+    lazy.repositories.length = 0;
     lazy.answer = parseCampaign(bannerAnswer());
+    // A fresh module registry and fresh stand-ins: each test starts with nothing loaded.
+    vi.resetModules();
+    mockLazyParts();
+    ({ CampaignCubit, CampaignShown, NoCampaign } = await import('./CampaignCubit'));
   });
   afterEach(() => {
     for (const cubit of cubits.splice(0)) cubit.close();
   });
 
-  // The module stand-ins load once per file: this order is the order the app meets them in.
   it('a project outside the allow-list loads neither the ticker nor the service client', async () => {
     create('3051243');
-    await settle();
+    await vi.dynamicImportSettled();
     expect(lazy.loaded).toEqual([]);
   });
 
   it('an allow-listed project closed before its ticker has loaded never starts one', async () => {
     const { cubit } = create('1509');
     cubit.close();
-    await settle();
-    expect(lazy.loaded).toEqual(['ticker']);
+    await expect.poll(() => lazy.loaded).toEqual(['ticker']);
+    await vi.dynamicImportSettled();
     expect(lazy.tickers).toEqual([]);
     expect(cubit.ticker).toBeUndefined();
   });
@@ -86,14 +94,13 @@ describe('CampaignCubit parts loaded on demand', () => {
   it('an allow-listed project starts the loaded ticker; a tick polls through the client made once', async () => {
     const { cubit, manager } = create('1510');
     expect(cubit.ticker).toBeUndefined();
-    await settle();
-    expect(cubit.ticker).toBeDefined();
+    await expect.poll(() => cubit.ticker).toBeDefined();
     expect(lazy.tickers).toHaveLength(1);
     expect(lazy.tickers[0].periodMs).toBe(1000);
     expect(lazy.loaded).toEqual(['ticker']);
 
     lazy.tickers[0].onTick();
-    await settle();
+    await expect.poll(() => cubit.state).toBeInstanceOf(CampaignShown);
     expect(lazy.loaded).toEqual(['ticker', 'repository']);
     expect(lazy.repositories).toEqual([
       expect.objectContaining({

@@ -10,7 +10,7 @@ import { CampaignCubit, CampaignShown, NoCampaign, type CampaignState } from './
 import { CampaignTicker, type TickerWorker } from './CampaignTicker';
 import { bannerAnswer, iconAnswer } from './fixtures';
 import { GamificationRepository, type HttpClient } from './GamificationRepository';
-import { installTickerWorker, type WorkerScope } from './timer';
+import { installTickerWorker, type TickerStartMessage, type WorkerScope } from './timer';
 
 interface Received {
   method: string;
@@ -180,23 +180,30 @@ describe('GamificationRepository.getConfig', () => {
 /** The worker's own code, run in this thread, behind the Worker interface the ticker talks to. */
 function inProcessWorkers() {
   const started: unknown[] = [];
+  // Ticks the worker's timer has sent, counted as they leave it (they reach the cubit a turn later).
+  let ticks = 0;
   const factory = (): TickerWorker => {
     const scope: WorkerScope = { onmessage: null };
     const timer = installTickerWorker(scope);
     return {
       postMessage: (message) => {
         started.push(message);
-        scope.onmessage?.({ data: message } as MessageEvent);
+        const { sendToMainThreadPort: port } = message as TickerStartMessage;
+        const counting = {
+          postMessage: (tick: unknown) => {
+            ticks += 1;
+            port.postMessage(tick);
+          },
+        } as MessagePort;
+        scope.onmessage?.({
+          data: { ...(message as object), sendToMainThreadPort: counting },
+        } as MessageEvent);
       },
       terminate: () => timer.stop(),
     };
   };
-  return { factory, started };
+  return { factory, started, ticks: () => ticks };
 }
-
-const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-};
 
 describe('CampaignCubit', () => {
   const cubits: CampaignCubit[] = [];
@@ -218,16 +225,24 @@ describe('CampaignCubit', () => {
     cubits.push(cubit);
     const states: CampaignState[] = [];
     cubit.subscribe((state) => states.push(state));
-    return { cubit, manager, states, workers };
+    const poll = vi.spyOn(cubit, 'poll');
+    /** Waits until the ticker has started `count` polls and every one of them has finished. */
+    const polled = async (count: number) => {
+      expect(workers.ticks()).toBe(count);
+      await expect.poll(() => poll.mock.calls.length).toBe(count);
+      await Promise.all(poll.mock.results.map((result) => result.value as Promise<void>));
+    };
+    return { cubit, manager, states, workers, poll, polled };
   }
 
   it('never asks the service in Zelkie, however long it runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const config = buildAppConfig();
-    const { cubit, manager, states, workers } = create(config.projectId);
+    const { cubit, manager, states, workers, poll } = create(config.projectId);
     vi.advanceTimersByTime(7 * 24 * 60 * 60 * 1000);
-    await settle();
     expect(workers.started).toEqual([]);
+    expect(workers.ticks()).toBe(0);
+    expect(poll).not.toHaveBeenCalled();
     expect(cubit.ticker).toBeUndefined();
     expect(service.received).toEqual([]);
     expect(cubit.state).toBeInstanceOf(NoCampaign);
@@ -239,16 +254,16 @@ describe('CampaignCubit', () => {
     'polls project %s every period, first one period after the start',
     async (projectId) => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      const { cubit, manager, states, workers } = create(projectId);
+      const { cubit, manager, states, workers, polled } = create(projectId);
       expect(workers.started).toHaveLength(1);
       expect(workers.started[0]).toMatchObject({ tickRate: 300000 });
 
       vi.advanceTimersByTime(299_999);
-      await settle();
+      expect(workers.ticks()).toBe(0);
       expect(service.received).toHaveLength(0);
 
       vi.advanceTimersByTime(1);
-      await settle();
+      await polled(1);
       expect(service.received).toHaveLength(1);
       expect(JSON.parse(service.received[0].body).projectId).toBe(projectId);
       expect(cubit.state).toBeInstanceOf(CampaignShown);
@@ -256,21 +271,21 @@ describe('CampaignCubit', () => {
 
       // The same campaign again is not published again.
       vi.advanceTimersByTime(300_000);
-      await settle();
+      await polled(2);
       expect(service.received).toHaveLength(2);
       expect(states).toHaveLength(1);
 
       // A failed poll clears the campaign and lets interstitials back everywhere.
       service.answer = { status: 500, reason: 'Internal Server Error', body: '' };
       vi.advanceTimersByTime(300_000);
-      await settle();
+      await polled(3);
       expect(cubit.state).toBeInstanceOf(NoCampaign);
       expect(manager.suppressedRoutes).toEqual([]);
 
       // The ticker keeps running after failures.
       service.answer = { status: 200, body: JSON.stringify(iconAnswer()) };
       vi.advanceTimersByTime(300_000);
-      await settle();
+      await polled(4);
       expect(service.received).toHaveLength(4);
       expect((cubit.state as CampaignShown).campaign.type).toBe('icon');
       expect(manager.suppressedRoutes).toEqual([]);
@@ -279,14 +294,14 @@ describe('CampaignCubit', () => {
 
   it('hides the campaign until the next poll brings it back', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { cubit } = create('1509');
+    const { cubit, polled } = create('1509');
     vi.advanceTimersByTime(300_000);
-    await settle();
+    await polled(1);
     expect(cubit.state).toBeInstanceOf(CampaignShown);
     cubit.hide();
     expect(cubit.state).toBeInstanceOf(NoCampaign);
     vi.advanceTimersByTime(300_000);
-    await settle();
+    await polled(2);
     expect(cubit.state).toBeInstanceOf(CampaignShown);
   });
 });

@@ -29,7 +29,12 @@ export interface CrashReporter {
   /** Starts the client, then runs the app inside its error handlers; resolves when the runner has. */
   init(options: CrashReporterOptions, appRunner: () => Promise<void>): Promise<void>;
   configureScope(scope: CrashScope): void;
-  /** Resolves once the report has been handed to the client. */
+  /**
+   * Resolves once the report has been handed to the client. Before the client takes reports it
+   * resolves once the report is queued (handed over in order when the client starts, lost when it
+   * never does): waiting for a client that loads after start-up, or never answers, would stall the
+   * caller.
+   */
   captureException(error: unknown, hint?: unknown): Promise<void>;
 }
 

@@ -112,6 +112,9 @@ describe('createCrashReporter, native (SDK first)', () => {
     ]);
     await reporter.captureException('later');
     expect(calls.slice(6)).toEqual(['capture later undefined']);
+    // Once the client takes reports, a report has reached it when the capture resolves.
+    const lastCallWhenResolved = reporter.captureException('handed over').then(() => calls.at(-1));
+    expect(await lastCallWhenResolved).toBe('capture handed over undefined');
   });
 
   it('runs the app without reports when the SDK cannot be loaded', async () => {

@@ -122,6 +122,7 @@ export function createCrashReporter({
     configureScope(scope) {
       deliver((sdk) => sdk.setScope(scope));
     },
+    // Handed over before this resolves when the client takes reports (callers wait for that).
     async captureException(error, hint) {
       deliver((sdk) => sdk.capture(error, hint));
     },

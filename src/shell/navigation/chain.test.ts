@@ -6,6 +6,7 @@ import {
   type ActivityConfig,
   type ActivityNavigationListener,
 } from '../../app';
+import { createCrashReporter, type CrashSdk } from '../../platform/crash';
 import { navigateFromDrawer, navigateToActivity, pushThroughChain, runNavigationChain } from './chain';
 
 const config = buildAppConfig();
@@ -92,6 +93,33 @@ describe('navigation chain', () => {
     expect(t.navigator.pushNamed).not.toHaveBeenCalled();
     t.continuations[0]!();
     expect(t.log.slice(2)).toEqual(['opened 0 Girly', 'opened 1 Girly', `push ${girly.route}`]);
+  });
+
+  it('with the app reporter over a running client, the report reaches the client before the push', async () => {
+    const t = setup(['throws']);
+    const sdk: CrashSdk = {
+      start: async () => {},
+      setScope: () => {},
+      capture: (error) => t.log.push(`client got ${String(error)}`),
+      captureUncaught: () => {},
+      addBreadcrumb: () => {},
+    };
+    const reporter = createCrashReporter({ load: async () => sdk, deferred: false });
+    await reporter.init(
+      { dsn: '', release: '', sampleRate: 1, beforeSend: (event) => event },
+      async () => {},
+    );
+    // The client takes reports once its start has answered.
+    await vi.waitFor(async () => {
+      const lastCall = reporter.captureException('probe').then(() => t.log.at(-1));
+      expect(await lastCall).toBe('client got probe');
+    });
+    await navigateToActivity(girly, t.navigator, { ...t.services, reporter });
+    expect(t.log.slice(-3)).toEqual([
+      'client got Error: listener 0 failed',
+      'opened 0 Girly',
+      `push ${girly.route}`,
+    ]);
   });
 
   it('reports a throwing listener with the activity hint, waits for the hand-over, then proceeds', async () => {

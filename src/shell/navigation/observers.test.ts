@@ -53,15 +53,20 @@ describe('RouteActivityObserver', () => {
     const closed = navigator.showDialog<string>({ render: () => null });
     navigator.pop('done');
     expect(await closed).toBe('done');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual([]);
+    // A later pop that does run the chain: chains are asked in the order they start.
+    navigator.pushNamed('/about');
+    navigator.pop();
+    await vi.waitFor(() => expect(asked).toContain('/about'));
+    expect(asked).toEqual(['/about']);
   });
 
   it('popping the first route runs no chain', async () => {
     const { observer, asked } = setup();
     observer.didPop(new PageRoute(() => null, { name: galleryRoute }), undefined);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(asked).toEqual([]);
+    // A later pop that does run the chain: chains are asked in the order they start.
+    observer.didPop(new PageRoute(() => null, { name: '/about' }), new PageRoute(() => null, { name: home }));
+    await vi.waitFor(() => expect(asked).toContain('/about'));
+    expect(asked).toEqual(['/about']);
   });
 });
 
