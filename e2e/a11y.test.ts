@@ -1,9 +1,8 @@
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeInterstitialIfShown, launchBrowser, openApp } from './support';
+import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
 import { ROUTE, openViewer } from './gallerySupport';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
@@ -60,7 +59,7 @@ const fromDescription = (summary: string) =>
 
 /** The violations other than the description's colours; screenshots the screen for a look. */
 async function violations(page: Page, name: string): Promise<Violation[]> {
-  await page.screenshot({ path: path.join(os.tmpdir(), `zelkie-a11y-${name}.png`) });
+  await page.screenshot({ path: path.join(shotsDir('a11y'), `${name}.png`) });
   return (await axe(page))
     .map((v) =>
       v.id === 'color-contrast'
@@ -224,7 +223,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toMatchObject({ text: 'Zelkies' });
     await settled(page);
-    await page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-a11y-keyboard-dashboard.png') });
+    await page.screenshot({ path: path.join(shotsDir('a11y'), 'keyboard-dashboard.png') });
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
+import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, shotsDir, type AppPage } from './support';
 
-const SHOTS = process.env.E2E_SHOTS ?? '/tmp/ads-shots';
+const SHOTS = shotsDir('ads');
 const GALLERY_ROUTE = '/photogallery_1685200930_2598dd8d27';
 
 /** Answers the tracker's requests like the service would, with the CORS header the browser needs. */
@@ -71,7 +70,6 @@ const tile = (app: AppPage, title: string) => app.page.getByText(title, { exact:
 describe('ads in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     browser = await launchBrowser();
   });
   afterAll(async () => {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { closeInterstitialIfShown, launchBrowser, phone } from './support';
+import { closeInterstitialIfShown, launchBrowser, phone, shotsDir } from './support';
 
 type Served = { server: Server; url: string };
 // The static server script has no type declarations.
@@ -20,7 +20,7 @@ const serve = async (root: string): Promise<Served> =>
 
 const FIXTURE = path.resolve('e2e/fixtures/campaign');
 const PUBLIC = path.resolve('public');
-const SHOTS = path.join(os.tmpdir(), 'zelkie-campaign-shots');
+const SHOTS = shotsDir('campaign');
 // The fixture build's own service address (a build setting), answered by the test.
 const SERVICE = 'https://gamification.e2e.test';
 const PAGES = 'https://campaign.e2e.test';
@@ -131,8 +131,7 @@ describe('gamification campaigns in the browser', () => {
   let outDir: string;
 
   beforeAll(async () => {
-    outDir = path.join(os.tmpdir(), `zelkie-campaign-${process.pid}`);
-    mkdirSync(SHOTS, { recursive: true });
+    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-campaign-'));
     process.env.VITE_GAMIFICATION_BASE_URL = SERVICE;
     try {
       await build({

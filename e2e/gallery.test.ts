@@ -1,8 +1,7 @@
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
+import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, shotsDir, type AppPage } from './support';
 import {
   FULL_PHOTO,
   ROUTE,
@@ -23,7 +22,7 @@ afterAll(async () => {
 });
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(os.tmpdir(), `zelkie-gallery-${name}.png`) });
+  await page.screenshot({ path: path.join(shotsDir('gallery'), `${name}.png`) });
 }
 
 /** Where the photo on screen is drawn (PhotoSwipe marks the current page's holder as not hidden). */

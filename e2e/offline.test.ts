@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -14,15 +14,15 @@ import {
   launchBrowser,
   openApp,
   phone,
+  shotsDir,
 } from './support';
 
-const SHOTS = path.join(os.tmpdir(), 'zelkie-offline-shots');
+const SHOTS = shotsDir('offline');
 const run = promisify(execFile);
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
 });
 afterAll(async () => {
   await browser?.close();
@@ -240,7 +240,7 @@ describe('installing', () => {
 });
 
 describe('a new build', () => {
-  const outDir = path.join(os.tmpdir(), `zelkie-update-${process.pid}`);
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-update-'));
   let served: { server: Server; url: string } | undefined;
   afterAll(() => {
     served?.server.close();

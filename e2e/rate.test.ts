@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp } from './support';
+import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
 
 // The stored form of the minimum date: milliseconds since the epoch as decimal text.
 const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) });
@@ -44,7 +44,7 @@ describe('rate prompt in the browser', () => {
           .map((a) => a.finished.catch(() => undefined)),
       ),
     );
-    await page.screenshot({ path: '/tmp/rate-dialog.png' });
+    await page.screenshot({ path: `${shotsDir()}/rate-dialog.png` });
 
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
     await dialog.waitFor({ state: 'detached' });

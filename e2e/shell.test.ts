@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp } from './support';
+import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
 
-const shots = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'zelkie-shots');
-mkdirSync(shots, { recursive: true });
+const shots = shotsDir();
 
 const dashboard = (page: Page) => page.locator('section[aria-label="Dashboard page"]');
 const box = async (page: Page, selector: string, index = 0) =>

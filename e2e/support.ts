@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { PRERENDER_ID } from '../vite.config';
 import {
@@ -9,6 +12,16 @@ import {
 } from 'playwright-core';
 
 export { chromiumPath };
+
+let runShots: string | undefined;
+
+/** This run's own screenshot folder (`E2E_SHOTS`, else a fresh temporary one), with `sub` made inside it. */
+export function shotsDir(sub = ''): string {
+  runShots ??= process.env.E2E_SHOTS ?? mkdtempSync(path.join(os.tmpdir(), 'zelkie-shots-'));
+  const dir = path.join(runShots, sub);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
