@@ -9,8 +9,6 @@ const config = buildAppConfig();
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 const HOUR = 60 * 60 * 1000;
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** One phone: its storage survives restarts, its clock is ours. */
 class Phone {
   readonly backend = new MemoryBackend();
@@ -46,17 +44,29 @@ class Run {
     });
   }
 
+  /**
+   * Whether a dialog is open or on its way. Told by a probing check: one that finds none open asks
+   * its presenter whether it is busy (and, told yes, stops there).
+   */
+  isOpen(): boolean {
+    let asked = false;
+    this.prompt.check({ show: () => new Promise(() => {}), busy: () => (asked = true) });
+    return this.prompt.ready && !asked;
+  }
+
   /** A screen build; answers whether a dialog came up. */
   async build(): Promise<boolean> {
     const before = this.shown.length;
+    const wasOpen = this.isOpen();
     this.prompt.check();
-    await flush();
+    if (!wasOpen && this.isOpen()) await vi.waitFor(() => expect(this.shown.length).toBe(before + 1));
     return this.shown.length > before;
   }
 
+  /** Answers the open dialog, and waits until the prompt has handled the answer. */
   async answer(choice: RateChoice | undefined): Promise<void> {
     this.shown.at(-1)!.answer(choice);
-    await flush();
+    await vi.waitFor(() => expect(this.isOpen()).toBe(false));
   }
 }
 
@@ -115,7 +125,7 @@ describe('RatePrompt', () => {
     expect(prompt.ready).toBe(false);
     release();
     await setup;
-    await flush();
+    expect(run.isOpen()).toBe(false);
     expect(run.shown).toHaveLength(0);
     expect(await run.build()).toBe(true);
     expect(run.shown).toHaveLength(1);
