@@ -81,14 +81,26 @@ function setup(initialRoute?: string, reloadOf?: FakeHistory) {
     ...(initialRoute ? { initialRoute } : {}),
   });
   navigator.start();
+  // The back handlings the binding started, to tell when it has none left in flight.
+  const handlingBack = new Set<Promise<unknown>>();
+  const handleBack = navigator.handleBack.bind(navigator);
+  navigator.handleBack = () => {
+    const handling = handleBack();
+    handlingBack.add(handling);
+    const done = () => handlingBack.delete(handling);
+    handling.then(done, done);
+    return handling;
+  };
   const unbind = bindBrowserHistory(navigator, fake);
   bound.push(unbind);
   const names = () => navigator.routes.map((r) => r.name ?? r.kind);
-  // Until the traversals the binding asked for (each maybe asking for another) have been made.
-  const settle = async () => {
-    do await new Promise((r) => setTimeout(r, 0));
-    while (fake.pending > 0);
-  };
+  // Until the binding is idle: the traversals it asked for (each maybe asking for another) made, and
+  // no back handling (which may ask for one when it ends) in flight.
+  const settle = () =>
+    vi.waitFor(() => {
+      expect(fake.pending).toBe(0);
+      expect(handlingBack.size).toBe(0);
+    });
   return { navigator, names, unbind, settle };
 }
 
