@@ -90,11 +90,18 @@ describe('web ad stand-in', () => {
   it('a banner disposed before its load completes reports nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const callbacks = { onLoaded: vi.fn(), onFailedToLoad: vi.fn(), onImpression: vi.fn() };
-    const banner = createWebAdNetwork('fill').createBanner('b', { width: 320, height: 50 }, callbacks);
-    banner.attach(document.createElement('div'));
-    await banner.load();
-    await banner.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    vi.useFakeTimers();
+    try {
+      const banner = createWebAdNetwork('fill').createBanner('b', { width: 320, height: 50 }, callbacks);
+      banner.attach(document.createElement('div'));
+      await banner.load();
+      await banner.dispose();
+      // The load's completion has come and gone.
+      await vi.runAllTimersAsync();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(callbacks.onLoaded).not.toHaveBeenCalled();
     expect(callbacks.onImpression).not.toHaveBeenCalled();
   });
