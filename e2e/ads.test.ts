@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, shotsDir, type AppPage } from './support';
+import { baseUrl, launchBrowser, phone, shotsDir, type AppPage } from './support';
 
 const SHOTS = shotsDir('ads');
 const GALLERY_ROUTE = '/photogallery_1685200930_2598dd8d27';
@@ -95,8 +95,9 @@ describe('ads in the browser', () => {
     await app.page.goBack();
     await dashboard(app).waitFor();
     await tile(app, 'Girly').tap();
+    // An interstitial due would hold the gallery back: it is open, so none came.
     await galleryPage(app).waitFor();
-    expect(await closeInterstitialIfShown(app.page, 500)).toBe(false);
+    expect(await interstitial(app).count()).toBe(0);
     expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
     expect(app.errors).toEqual([]);
     await context.close();
@@ -128,7 +129,11 @@ describe('ads in the browser', () => {
     // Escape is the keyboard's back: it closes the ad, and the viewer it held opens.
     await back();
     await app.page.getByTestId('viewer-title').waitFor({ state: 'detached' });
-    await closeInterstitialIfShown(app.page);
+    // With a gap of 0, leaving the viewer is held by an interstitial too.
+    await interstitial(app).waitFor();
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(3);
+    await interstitial(app).getByRole('button', { name: 'Close ad' }).tap();
+    await interstitial(app).waitFor({ state: 'hidden' });
     const shown = app.platformCalls('ads.showInterstitial').length;
     await app.page.locator('[data-index="1"]').click();
     await interstitial(app).waitFor();
