@@ -33,6 +33,14 @@ const settled = (app: AppPage) =>
     { timeout: 10_000 },
   );
 
+/** What the crop area held at one animation frame (`frame`) or one mutation before the first frame showing it. */
+interface CropFrame {
+  frame: boolean;
+  img: boolean;
+  complete: boolean;
+  naturalWidth: number;
+}
+
 describe('taps right after a swipe', () => {
   it.each([
     ['left', { x: 360, y: 450 }, { x: 60, y: 450 }, 5],
@@ -78,7 +86,7 @@ describe('taps right after a swipe', () => {
     await settled(app);
     // Every frame until the area is visible, and on every mutation meanwhile, records what a frame would paint.
     await app.page.evaluate(() => {
-      const seen: { frame: boolean; img: boolean; complete: boolean; naturalWidth: number }[] = [];
+      const seen: CropFrame[] = [];
       (window as unknown as { cropFirstFrame: typeof seen }).cropFirstFrame = seen;
       const look = (frame: boolean) => {
         const area = document.querySelector<HTMLElement>('[data-testid=crop-area]');
@@ -98,10 +106,10 @@ describe('taps right after a swipe', () => {
     await tapOn(app.page, button);
     await app.page.getByTestId('crop-area').waitFor();
     const seen = await app.page.waitForFunction(() => {
-      const s = (window as unknown as { cropFirstFrame: { frame: boolean }[] }).cropFirstFrame;
+      const s = (window as unknown as { cropFirstFrame: CropFrame[] }).cropFirstFrame;
       return s.some((entry) => entry.frame) && s;
     });
-    const entries = (await seen.jsonValue()) as { img: boolean; complete: boolean; naturalWidth: number }[];
+    const entries = (await seen.jsonValue()) as CropFrame[];
     expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) expect(entry).toMatchObject({ img: true, complete: true });
     expect(entries.every((entry) => entry.naturalWidth > 0)).toBe(true);
