@@ -239,6 +239,21 @@ describe('wallpaper failures', () => {
     expect(app.platformCalls('wallpaper.')).toEqual([]);
     await app.context.close();
   });
+
+  it('says so when the photo does not decode, and never opens the crop', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await openViewer(app, 1);
+    await page.route(FULL_PHOTO, (route) =>
+      route.fulfill({ contentType: 'image/jpeg', body: Buffer.from('not a picture') }),
+    );
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByText('An error has occurred while trying to set wallpaper.').waitFor();
+    expect(await page.getByTestId('crop-area').count()).toBe(0);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await expect.poll(() => title(page).textContent()).toBe(photos[1]!.title);
+    await app.context.close();
+  });
 });
 
 describe('sharing a photo', () => {

@@ -33,6 +33,14 @@ const settled = (app: AppPage) =>
     { timeout: 10_000 },
   );
 
+/** What the crop area held at one animation frame (`frame`) or one mutation before the first frame showing it. */
+interface CropFrame {
+  frame: boolean;
+  img: boolean;
+  complete: boolean;
+  naturalWidth: number;
+}
+
 describe('taps right after a swipe', () => {
   it.each([
     ['left', { x: 360, y: 450 }, { x: 60, y: 450 }, 5],
@@ -67,6 +75,44 @@ describe('taps right after a swipe', () => {
     await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor({ timeout: 2000 });
     // The crop is of the photo the flick went to.
     expect(await app.page.locator('h1').last().textContent()).toBe(photos[5]!.title);
+    await app.context.close();
+  });
+
+  it('paints the photo in the crop area from its first visible frame', async () => {
+    const app = await openGallery(browser);
+    await openViewer(app, 3);
+    const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
+    await button.waitFor();
+    await settled(app);
+    // Every frame until the area is visible, and on every mutation meanwhile, records what a frame would paint.
+    await app.page.evaluate(() => {
+      const seen: CropFrame[] = [];
+      (window as unknown as { cropFirstFrame: typeof seen }).cropFirstFrame = seen;
+      const look = (frame: boolean) => {
+        const area = document.querySelector<HTMLElement>('[data-testid=crop-area]');
+        if (!area || !area.checkVisibility() || area.getBoundingClientRect().height === 0) return false;
+        const img = area.querySelector('img');
+        seen.push({ frame, img: !!img, complete: !!img?.complete, naturalWidth: img?.naturalWidth ?? 0 });
+        return true;
+      };
+      const observer = new MutationObserver(() => look(false));
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      const tick = () => {
+        if (look(true)) observer.disconnect();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await tapOn(app.page, button);
+    await app.page.getByTestId('crop-area').waitFor();
+    const seen = await app.page.waitForFunction(() => {
+      const s = (window as unknown as { cropFirstFrame: CropFrame[] }).cropFirstFrame;
+      return s.some((entry) => entry.frame) && s;
+    });
+    const entries = (await seen.jsonValue()) as CropFrame[];
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(entry).toMatchObject({ img: true, complete: true });
+    expect(entries.every((entry) => entry.naturalWidth > 0)).toBe(true);
     await app.context.close();
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../app';
 import { ErrorLogHook } from '../../core';
+import type { DecodedPicture } from '../wallpaper/decodedPicture';
 import { DOWNLOAD_FAILED, PhotoViewerCubit, WALLPAPER_FAILED } from './PhotoViewerCubit';
 import {
   StoredFile,
@@ -24,13 +25,18 @@ function memoryFiles() {
   };
 }
 
+function picture(): DecodedPicture {
+  return { url: 'blob:one', width: 4, height: 8, release: vi.fn() };
+}
+
 function viewer(
   readAsset: (path: string) => Promise<Uint8Array>,
   files: Pick<ReturnType<typeof memoryFiles>, 'directory'> & {
     write: (p: string, b: Uint8Array) => Promise<void>;
   } = memoryFiles(),
+  decode: (bytes: Uint8Array) => Promise<DecodedPicture> = async () => picture(),
 ) {
-  const cubit = new PhotoViewerCubit({ readAsset, files });
+  const cubit = new PhotoViewerCubit({ readAsset, files, decode });
   const seen: ViewerState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, seen, files };
@@ -39,14 +45,64 @@ function viewer(
 afterEach(() => ErrorLogHook.replace(() => {}));
 
 describe('PhotoViewerCubit wallpaper steps', () => {
-  it('reads the asset bytes and enters cropping', async () => {
+  it('reads and decodes the asset bytes, enters cropping and releases the picture on leaving it', async () => {
     const readAsset = vi.fn(async () => bytes);
-    const { cubit, seen } = viewer(readAsset);
+    const decoded = picture();
+    const decode = vi.fn(async () => decoded);
+    const { cubit, seen } = viewer(readAsset, memoryFiles(), decode);
     await cubit.startWallpaper(photo);
     expect(readAsset).toHaveBeenCalledWith('downloaded_assets/g/file_1.jpg');
-    expect(seen).toEqual([new ViewerBusy(), new ViewerCropping(bytes)]);
+    expect(decode).toHaveBeenCalledWith(bytes);
+    expect(seen).toEqual([new ViewerBusy(), new ViewerCropping(bytes, decoded)]);
+    expect(decoded.release).not.toHaveBeenCalled();
     cubit.cancelCrop();
     expect(cubit.state).toEqual(new ViewerBrowsing());
+    expect(decoded.release).toHaveBeenCalledTimes(1);
+    cubit.close();
+    expect(decoded.release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closing the viewer', (cubit: PhotoViewerCubit) => cubit.close()],
+    ['the crop button', (cubit: PhotoViewerCubit) => void cubit.storeCrop(async () => bytes)],
+  ])('releases the crop step picture on %s', async (_, leave) => {
+    const decoded = picture();
+    const { cubit } = viewer(
+      async () => bytes,
+      memoryFiles(),
+      async () => decoded,
+    );
+    await cubit.startWallpaper(photo);
+    leave(cubit);
+    expect(decoded.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the wallpaper error when the bytes do not decode', async () => {
+    const hook = vi.fn();
+    ErrorLogHook.replace(hook);
+    const decode = async () =>
+      Promise.reject(new DOMException('The source image cannot be decoded.', 'EncodingError'));
+    const { cubit, seen } = viewer(async () => bytes, memoryFiles(), decode);
+    await cubit.startWallpaper(photo);
+    expect(seen).toEqual([new ViewerBusy(), new ViewerFailed(WALLPAPER_FAILED)]);
+    expect(hook).toHaveBeenCalledOnce();
+  });
+
+  it('releases a picture decoded after close', async () => {
+    const decoded = picture();
+    let deliver!: (p: DecodedPicture) => void;
+    const { cubit } = viewer(
+      async () => bytes,
+      memoryFiles(),
+      () => new Promise((r) => (deliver = r)),
+    );
+    const started = cubit.startWallpaper(photo);
+    await vi.waitFor(() => expect(deliver).toBeDefined());
+    cubit.close();
+    deliver(decoded);
+    await started;
+    expect(decoded.release).toHaveBeenCalledTimes(1);
+    expect(cubit.state).toEqual(new ViewerBusy());
   });
 
   it.each([

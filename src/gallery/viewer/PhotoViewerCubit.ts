@@ -3,6 +3,7 @@ import { Cubit, ErrorLogHook } from '../../core';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
 import { isSocketError } from '../../platform/network';
 import { readAssetBytes } from '../assets';
+import { decodePicture, type DecodedPicture } from '../wallpaper/decodedPicture';
 import {
   StoredFile,
   ViewerBrowsing,
@@ -20,25 +21,33 @@ export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 export interface PhotoViewerDeps {
   readAsset?: (path: string) => Promise<Uint8Array>;
   files?: Pick<TemporaryFiles, 'directory' | 'write'>;
+  decode?: (bytes: Uint8Array) => Promise<DecodedPicture>;
 }
 
 /** The viewer's mode: browsing, or one of the steps of setting a wallpaper. */
 export class PhotoViewerCubit extends Cubit<ViewerState> {
   readonly #readAsset: (path: string) => Promise<Uint8Array>;
   readonly #files: Pick<TemporaryFiles, 'directory' | 'write'>;
+  readonly #decode: (bytes: Uint8Array) => Promise<DecodedPicture>;
 
   constructor(deps: PhotoViewerDeps = {}) {
     super(new ViewerBrowsing());
     this.#readAsset = deps.readAsset ?? readAssetBytes;
     this.#files = deps.files ?? temporaryFiles;
+    this.#decode = deps.decode ?? decodePicture;
   }
 
-  /** "SET AS WALLPAPER": read the photo's bytes for the crop editor. */
+  /**
+   * "SET AS WALLPAPER": read the photo's bytes and decode them for the crop editor, which opens
+   * only once the picture can paint at once. Bytes that do not decode fail like a missing asset.
+   */
   async startWallpaper(photo: Photo): Promise<void> {
     this.#emit(new ViewerBusy());
     try {
       const bytes = await this.#readAsset(photo.image);
-      this.#emit(new ViewerCropping(bytes));
+      const picture = await this.#decode(bytes);
+      if (this.isClosed) return picture.release();
+      this.#emit(new ViewerCropping(bytes, picture));
     } catch (error) {
       this.#emit(new ViewerFailed(isSocketError(error) ? DOWNLOAD_FAILED : WALLPAPER_FAILED));
       ErrorLogHook.log(String(error));
@@ -67,7 +76,24 @@ export class PhotoViewerCubit extends Cubit<ViewerState> {
     }
   }
 
+  override close(): void {
+    this.#releasePicture(undefined);
+    super.close();
+  }
+
   #emit(state: ViewerState): void {
-    if (!this.isClosed) this.emit(state);
+    if (this.isClosed) return;
+    this.#releasePicture(state);
+    this.emit(state);
+  }
+
+  // The crop step's picture lives as long as the step: leaving it revokes the URL.
+  #releasePicture(next: ViewerState | undefined): void {
+    const current = this.state;
+    if (
+      current instanceof ViewerCropping &&
+      !(next instanceof ViewerCropping && next.picture === current.picture)
+    )
+      current.picture.release();
   }
 }

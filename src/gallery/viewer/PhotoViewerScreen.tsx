@@ -220,7 +220,7 @@ function ViewerBody({
     return (
       <CropLayout
         title={photo.title}
-        bytes={mode.bytes}
+        picture={mode.picture}
         aspect={screenAspect}
         onSecondary={colors.onSecondary}
         onClose={() => holders.viewer.cancelCrop()}

@@ -1,3 +1,5 @@
+import type { DecodedPicture } from '../wallpaper/decodedPicture';
+
 /** A file the viewer stored (the cropped wallpaper). */
 export class StoredFile {
   constructor(readonly path: string) {}
@@ -13,11 +15,15 @@ export class ViewerBusy {
 
 export class ViewerCropping {
   readonly kind = 'cropping';
-  constructor(readonly bytes: Uint8Array) {}
+  /** `picture` is `bytes` decoded, ready to paint in the crop layout's first frame. */
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly picture: DecodedPicture,
+  ) {}
 
   // Photos are megabytes: compare the buffer by identity rather than byte by byte.
   equals(other: unknown): boolean {
-    return other instanceof ViewerCropping && other.bytes === this.bytes;
+    return other instanceof ViewerCropping && other.bytes === this.bytes && other.picture === this.picture;
   }
 }
 

@@ -1,16 +1,18 @@
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { heroProps } from '../../core';
 import { FaIcon } from '../../shell';
 import { initialFrame, type CropFraction } from './cropImage';
+import type { DecodedPicture } from './decodedPicture';
 
 export interface CropLayoutProps {
   title: string;
-  bytes: Uint8Array;
+  /** The photo, decoded already: the area's first frame shows it. Its owner releases it. */
+  picture: DecodedPicture;
   /** The screen's proportions (width / height): the wallpaper keeps them. */
   aspect: number;
   onSecondary: string;
@@ -30,24 +32,16 @@ const HANDLE_ICON = {
 /** The crop step: the photo with a frame locked to the screen's proportions, and the crop button. */
 export function CropLayout({
   title,
-  bytes,
+  picture,
   aspect,
   onSecondary,
   onClose,
   onCrop,
 }: CropLayoutProps): ReactElement {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    const created = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(created);
-    return () => URL.revokeObjectURL(created);
-  }, [bytes]);
   const [crop, setCrop] = useState<PercentCrop>();
-  const [natural, setNatural] = useState<{ width: number; height: number }>();
   // The largest frame of the screen's proportions, again whenever the screen turns.
-  useEffect(() => {
-    if (!natural) return;
-    const frame = initialFrame(natural.width, natural.height, aspect);
+  useLayoutEffect(() => {
+    const frame = initialFrame(picture.width, picture.height, aspect);
     setCrop({
       unit: '%',
       x: frame.x * 100,
@@ -55,7 +49,7 @@ export function CropLayout({
       width: frame.width * 100,
       height: frame.height * 100,
     });
-  }, [natural, aspect]);
+  }, [picture, aspect]);
   const area = useRef<HTMLDivElement>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
   const heading = useRef<HTMLHeadingElement>(null);
@@ -65,7 +59,8 @@ export function CropLayout({
     if (!document.activeElement || document.activeElement === document.body) heading.current?.focus();
   }, []);
 
-  useEffect(() => {
+  // Measured before the first paint, so the photo is drawn in the same frame as the area.
+  useLayoutEffect(() => {
     const element = area.current!;
     const measure = () =>
       setAreaSize({
@@ -118,7 +113,7 @@ export function CropLayout({
             }}
           >
             <style>{cropCss}</style>
-            {areaSize.height > 0 && url && (
+            {areaSize.height > 0 && (
               <ReactCrop
                 className="zelkie-crop"
                 crop={crop}
@@ -133,14 +128,10 @@ export function CropLayout({
                 )}
               >
                 <img
-                  src={url}
+                  src={picture.url}
                   alt={title}
                   draggable={false}
                   style={{ maxWidth: areaSize.width, maxHeight: areaSize.height, display: 'block' }}
-                  onLoad={(event) => {
-                    const img = event.currentTarget;
-                    setNatural({ width: img.naturalWidth, height: img.naturalHeight });
-                  }}
                 />
               </ReactCrop>
             )}
