@@ -15,7 +15,7 @@ export { chromiumPath };
 
 let runShots: string | undefined;
 
-/** This run's own screenshot folder (`E2E_SHOTS`, else a fresh temporary one), with `sub` made inside it. */
+/** This run's own screenshot folder (`E2E_SHOTS`, else a fresh temporary one per test file), with `sub` made inside it. */
 export function shotsDir(sub = ''): string {
   runShots ??= process.env.E2E_SHOTS ?? mkdtempSync(path.join(os.tmpdir(), 'zelkie-shots-'));
   const dir = path.join(runShots, sub);
