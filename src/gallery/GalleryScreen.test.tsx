@@ -10,6 +10,7 @@ vi.mock('../shell', () => ({
   ActivityPageFrame: ({ children }: { children: ReactNode }) => <main>{children}</main>,
   pushThroughChain: vi.fn(),
   useSnackBar: () => ({ show: vi.fn() }),
+  alertInsets: {},
 }));
 vi.mock('../core', async (original) => ({
   ...(await original<typeof import('../core')>()),

@@ -65,6 +65,7 @@ export { DashboardScreen } from './dashboard/DashboardScreen';
 export { preloadHomeCovers } from './dashboard/preload';
 export {
   LoadFailureView,
+  alertInsets,
   ScreenLoadFailure,
   SilentLoadFailure,
   screenLoadFailure,

@@ -1,5 +1,6 @@
 import { Button, Paper, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
+import { alertInsets } from '../../shell';
 
 /** An alert panel drawn in the body (not a modal), with the standard alert insets. */
 export function GalleryErrorAlert({
@@ -12,15 +13,7 @@ export function GalleryErrorAlert({
   onRetry?: () => void;
 }): ReactElement {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px 40px',
-      }}
-    >
+    <div style={alertInsets}>
       <Paper
         role="alert"
         elevation={24}

@@ -30,6 +30,16 @@ export function SilentLoadFailure({ retry }: LoadFailureProps): null {
   return null;
 }
 
+/** Centres an alert panel in the body with the standard alert insets. */
+export const alertInsets: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px 40px',
+  boxSizing: 'border-box',
+};
+
 /**
  * A part whose code could not be fetched: what happened and a retry, also by itself once online.
  * Part of the first load (it must draw offline), so it is built from pieces the first screen
@@ -40,16 +50,7 @@ export function LoadFailureView({ retry }: LoadFailureProps): ReactElement {
   const theme = useTheme();
   const { palette, typography } = theme;
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px 40px',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div style={alertInsets}>
       <div
         role="alert"
         style={{
