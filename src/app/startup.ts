@@ -1,4 +1,4 @@
-import { developerLog, ErrorLogHook, noopErrorLogHook } from '../core';
+import { developerLog, errorMessage, ErrorLogHook, noopErrorLogHook } from '../core';
 import type { ActivityListenerRegistry } from './navigation';
 import type { AnalyticsService } from '../platform/analytics';
 import type { CrashReporter, CrashReporterOptions, CrashScope } from '../platform/crash';
@@ -61,7 +61,7 @@ async function runApp(
     (client) => services.registry.add(new AnalyticsNavigationListener(client, preferences)),
     (error: unknown) => {
       developerLog('Firebase init(analytics) failed');
-      developerLog(error instanceof Error ? error.message : String(error));
+      developerLog(errorMessage(error));
     },
   );
   await services.mount(config);

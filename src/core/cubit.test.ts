@@ -9,6 +9,9 @@ class Counter extends Cubit<{ n: number; tags: string[] }> {
   set(n: number, tags: string[] = []) {
     this.emit({ n, tags });
   }
+  setLate(n: number) {
+    this.emitIfOpen({ n, tags: [] });
+  }
 }
 
 describe('Cubit', () => {
@@ -31,6 +34,14 @@ describe('Cubit', () => {
     cubit.close();
     expect(cubit.isClosed).toBe(true);
     expect(() => cubit.set(1)).toThrow(/close/);
+  });
+
+  it('drops a late result after close instead of throwing', () => {
+    const cubit = new Counter();
+    cubit.setLate(1);
+    cubit.close();
+    cubit.setLate(2);
+    expect(cubit.state.n).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { valueEquals } from './equality';
+import { Stream } from './stream';
 
 export type Listener<S> = (state: S) => void;
 
@@ -8,7 +9,7 @@ export type Listener<S> = (state: S) => void;
  */
 export class Cubit<S> {
   #state: S;
-  #listeners = new Set<Listener<S>>();
+  readonly #changes = new Stream<S>();
   #closed = false;
 
   constructor(initial: S) {
@@ -25,21 +26,23 @@ export class Cubit<S> {
 
   /** Returns the unsubscribe function. */
   subscribe(listener: Listener<S>): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#changes.listen(listener);
   }
 
   protected emit(state: S): void {
     if (this.#closed) throw new Error('Cannot emit new states after calling close');
     if (valueEquals(state, this.#state)) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
+    this.#changes.add(state);
+  }
+
+  /** For work that may finish after `close`: its result is dropped then. */
+  protected emitIfOpen(state: S): void {
+    if (!this.#closed) this.emit(state);
   }
 
   close(): void {
     this.#closed = true;
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 }

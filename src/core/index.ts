@@ -1,5 +1,6 @@
 export { Cubit, type Listener } from './cubit';
-export { useCubit } from './useCubit';
+export { Stream, errorMessage } from './stream';
+export { useCubit, useOnNewState } from './useCubit';
 export { valueEquals } from './equality';
 export {
   consoleLog,

@@ -1,14 +1,13 @@
 import { Alert, AlertTitle, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { GalleryConfig } from '../app';
-import { ErrorLogHook, useCubit, useNavigator } from '../core';
+import { ErrorLogHook, useCubit, useNavigator, useOnNewState } from '../core';
 import { ActivityPageFrame, pushThroughChain, useSnackBar } from '../shell';
 import { schemeColor, useColorScheme } from './colors';
 import { GalleryErrorAlert } from './grid/GalleryErrorAlert';
 import { PhotoGrid } from './grid/PhotoGrid';
 import { GridScrollController } from './grid/scrollController';
 import { GalleryCubit } from './state/GalleryCubit';
-import type { GalleryState } from './state/galleryStates';
 import { PhotoViewerScreen } from './viewer/PhotoViewerScreen';
 
 /** The screen of one gallery: its photos as a grid of square cells inside the page frame. */
@@ -71,11 +70,7 @@ function GalleryBody({
   const scheme = useColorScheme(activity);
   const errorColor = schemeColor(scheme, 'error', '#b00020');
 
-  // Effects once per new state, not for the state present on the first build.
-  const previous = useRef<GalleryState>(state);
-  useEffect(() => {
-    if (previous.current === state) return;
-    previous.current = state;
+  useOnNewState(state, (state) => {
     if (state.kind === 'refreshing') controller.jumpTo(0);
     if (state.kind === 'connectionRestored') {
       snackBar.show({
@@ -86,7 +81,7 @@ function GalleryBody({
         color: 'default',
       });
     }
-  }, [state, controller, cubit, snackBar]);
+  });
 
   const open = useCallback(
     (index: number) => {

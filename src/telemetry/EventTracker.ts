@@ -1,9 +1,8 @@
 import type { TrackerConfig } from '../app';
-import { consoleLog } from '../core';
+import { consoleLog, Stream } from '../core';
 import { httpService, type HttpService } from '../platform/http';
 import { appLifecycle, type AppLifecycle, type LifecycleEvent } from '../platform/lifecycle';
 import { eventSignature } from './signature';
-import { BroadcastStream } from './stream';
 
 /** What the tracker changes on the interstitial manager: the gap between two interstitials. */
 export interface InterstitialGapHolder {
@@ -27,8 +26,6 @@ const shared: { tracker?: EventTracker } = {};
 export function eventTracker(): EventTracker | undefined {
   return shared.tracker;
 }
-
-const errorText = (error: unknown): string => String(error);
 
 function query(params: ReadonlyArray<readonly [string, string]>): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
@@ -80,7 +77,7 @@ export class EventTracker {
   /** The service's switch for interstitial ads. */
   adsAllowed = true;
   /** Whole numbers drawn from the service's splash-delay range. */
-  readonly splashDelays = new BroadcastStream<number>();
+  readonly splashDelays = new Stream<number>();
 
   readonly #http: HttpService;
   readonly #stopListening: () => void;
@@ -119,7 +116,7 @@ export class EventTracker {
       consoleLog(JSON.stringify(answer));
       this.#apply(answer);
     } catch (error) {
-      consoleLog(errorText(error));
+      consoleLog(String(error));
     } finally {
       // A ping finishing in the background, or after dispose, must not schedule another.
       if (!this.#paused && !this.#disposed) this.#schedule();
@@ -145,7 +142,7 @@ export class EventTracker {
       consoleLog(`Report url -> ${url}`);
       await this.#http.request({ url });
     } catch (error) {
-      consoleLog(errorText(error));
+      consoleLog(String(error));
     }
   }
 

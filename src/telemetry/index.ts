@@ -7,4 +7,3 @@ export {
   type TrackerOptions,
 } from './EventTracker';
 export { eventSignature } from './signature';
-export { BroadcastStream } from './stream';

@@ -40,7 +40,7 @@ export class WebPageCubit extends Cubit<WebPageState> {
 
   progress(percent: number): void {
     if (percent === 100) this.finishLoading();
-    else this.#set(new WebPageLoading());
+    else this.emitIfOpen(new WebPageLoading());
   }
 
   loadStopped(): void {
@@ -55,7 +55,7 @@ export class WebPageCubit extends Cubit<WebPageState> {
 
   finishLoading(): void {
     this.pullToRefresh?.endRefreshing();
-    this.#set(new WebPageLoaded());
+    this.emitIfOpen(new WebPageLoaded());
   }
 
   async reload(): Promise<void> {
@@ -75,10 +75,5 @@ export class WebPageCubit extends Cubit<WebPageState> {
   override close(): void {
     this.pullToRefresh?.setOnRefresh(undefined);
     super.close();
-  }
-
-  // Web view callbacks can arrive after the screen has gone.
-  #set(state: WebPageState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }

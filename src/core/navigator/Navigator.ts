@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Stream } from '../stream';
 import { DialogRoute, PageRoute, type NavigatorObserver, type Route } from './routes';
 
 export type BackOutcome = 'handled' | 'popped' | 'exit';
@@ -23,7 +24,7 @@ export class Navigator {
   readonly #observers: readonly NavigatorObserver[];
   #stack: readonly Route[];
   #started = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Stream();
 
   constructor(options: NavigatorOptions) {
     this.homeRoute = options.homeRoute;
@@ -48,10 +49,7 @@ export class Navigator {
     return this.#buildNamed(name) !== undefined;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.#changes.listen(listener);
 
   /** Tells the observers about the initial routes; later calls do nothing. */
   start(): void {
@@ -147,7 +145,7 @@ export class Navigator {
   }
 
   #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.add();
   }
 
   #notifyPush(route: Route, previous: Route | undefined): void {

@@ -1,4 +1,4 @@
-import { Cubit, developerLog } from '../../core';
+import { Cubit, developerLog, errorMessage } from '../../core';
 import type { CampaignTicker } from './CampaignTicker';
 import type { GamificationRepository, HttpClient } from './GamificationRepository';
 import type { Campaign } from './model';
@@ -48,8 +48,6 @@ export interface CampaignCubitOptions {
   ticker?: CampaignTicker;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * The app-wide campaign: polled in the background for allow-listed projects only. The service
  * client and the ticker's worker load when first needed, so most apps (this one too) never load them.
@@ -75,7 +73,7 @@ export class CampaignCubit extends Cubit<CampaignState> {
         ({ CampaignTicker }) => {
           if (!this.isClosed) this.#startTicker(new CampaignTicker());
         },
-        (error: unknown) => developerLog(`CampaignCubit ticker failed to load: ${errorText(error)}`),
+        (error: unknown) => developerLog(`CampaignCubit ticker failed to load: ${errorMessage(error)}`),
       );
     }
   }
@@ -118,7 +116,7 @@ export class CampaignCubit extends Cubit<CampaignState> {
     try {
       campaign = await (await this.repository()).getConfig();
     } catch (error) {
-      developerLog(`CampaignCubit.poll() error: ${errorText(error)}`);
+      developerLog(`CampaignCubit.poll() error: ${errorMessage(error)}`);
     }
     if (this.isClosed) return;
     const manager = this.#tracker()?.interstitialManager;

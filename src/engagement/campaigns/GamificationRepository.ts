@@ -1,4 +1,4 @@
-import { developerLog } from '../../core';
+import { developerLog, errorMessage } from '../../core';
 import { deviceInfo } from '../../platform/device';
 import type { HttpService } from '../../platform/http';
 import { parseCampaign, type Campaign } from './model';
@@ -76,12 +76,8 @@ export class GamificationRepository {
       const text = new TextDecoder('utf-8').decode(response.body);
       return parseCampaign(JSON.parse(text));
     } catch (error) {
-      developerLog(`GamificationRepository.getConfig() error: ${errorText(error)}`);
+      developerLog(`GamificationRepository.getConfig() error: ${errorMessage(error)}`);
       return undefined;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

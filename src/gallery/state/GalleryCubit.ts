@@ -51,28 +51,28 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async load(): Promise<void> {
-    this.#emit(new GalleryLoading());
+    this.emitIfOpen(new GalleryLoading());
     try {
       await this.#read();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.#emit(NETWORK_ERROR);
+        this.emitIfOpen(NETWORK_ERROR);
       } else {
         ErrorLogHook.log(String(error));
-        this.#emit(OTHER_ERROR);
+        this.emitIfOpen(OTHER_ERROR);
       }
     }
   }
 
   async refresh(): Promise<void> {
     const before = this.#photos;
-    this.#emit(new GalleryRefreshing(before));
+    this.emitIfOpen(new GalleryRefreshing(before));
     try {
       await this.#read();
     } catch (error) {
       const network = isNetworkFailure(error);
       if (!network) ErrorLogHook.log(String(error));
-      this.#emit(new GalleryRefreshFailed(before));
+      this.emitIfOpen(new GalleryRefreshFailed(before));
       if (network) this.watchConnectivity();
     }
   }
@@ -96,7 +96,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       // A lookup that outlived its watch (ended, replaced or closed) changes nothing.
       if (this.#unsubscribe !== unsubscribe || this.isClosed) return;
       if (addresses.length > 0 && addresses[0]!.address !== '') {
-        this.#emit(new GalleryConnectionRestored(photosOf(this.state)));
+        this.emitIfOpen(new GalleryConnectionRestored(photosOf(this.state)));
         this.#cancelWatch();
       }
     };
@@ -113,16 +113,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const list = await this.source.read();
     if (this.isClosed) return;
     this.#photos = list;
-    this.#emit(list.length === 0 ? NO_PICTURES : new GalleryLoaded(list));
+    this.emitIfOpen(list.length === 0 ? NO_PICTURES : new GalleryLoaded(list));
   }
 
   #cancelWatch(): void {
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-  }
-
-  // Results that arrive after close change nothing.
-  #emit(state: GalleryState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }

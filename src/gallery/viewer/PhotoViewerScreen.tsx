@@ -13,7 +13,7 @@ import {
   type ReactElement,
 } from 'react';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import { heroProps, useCubit, useNavigator } from '../../core';
+import { heroProps, useCubit, useNavigator, useOnNewState } from '../../core';
 import {
   EmptyBannerArea,
   Toolbar,
@@ -170,10 +170,7 @@ function ViewerBody({
   );
 
   // The wallpaper flow's effects, once per new state of each holder.
-  const lastMode = useRef(mode);
-  useEffect(() => {
-    if (lastMode.current === mode) return;
-    lastMode.current = mode;
+  useOnNewState(mode, (mode) => {
     if (mode.kind === 'cropped') {
       void navigator
         .showDialog<WallpaperLocation>({
@@ -186,16 +183,13 @@ function ViewerBody({
     } else if (mode.kind === 'failed' && !holders.viewer.isClosed) {
       failureSnackBar(mode.message);
     }
-  }, [mode, navigator, holders, failureSnackBar, colors.primaryContainer]);
+  });
 
-  const lastWallpaper = useRef(wallpaperState);
-  useEffect(() => {
-    if (lastWallpaper.current === wallpaperState) return;
-    lastWallpaper.current = wallpaperState;
+  useOnNewState(wallpaperState, (wallpaperState) => {
     if (wallpaperState.kind === 'applied')
       snackBar.show({ message: wallpaperState.message, color: 'primary' });
     else if (wallpaperState.kind === 'notApplied') failureSnackBar(wallpaperState.message);
-  }, [wallpaperState, snackBar, failureSnackBar]);
+  });
 
   const onScaleState = useCallback((state: ScaleState) => {
     if (state === 'zoomedOut') setControlsVisible(true);

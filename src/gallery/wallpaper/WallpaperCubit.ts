@@ -56,7 +56,7 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   }
 
   async applyWallpaper(file: StoredFile, location: WallpaperLocation): Promise<void> {
-    this.#emit(new WallpaperApplying());
+    this.emitIfOpen(new WallpaperApplying());
     let applied = false;
     try {
       if (!this.#service) throw new Error('No wallpaper plug-in');
@@ -70,12 +70,8 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     } catch (error) {
       ErrorLogHook.log(String(error));
     }
-    this.#emit(
+    this.emitIfOpen(
       applied ? new WallpaperApplied(APPLIED_MESSAGE) : new WallpaperNotApplied(NOT_APPLIED_MESSAGE),
     );
-  }
-
-  #emit(state: WallpaperState): void {
-    if (!this.isClosed) this.emit(state);
   }
 }

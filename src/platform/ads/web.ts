@@ -1,4 +1,4 @@
-import { holdBrowserBack, settings } from '../../core';
+import { holdBrowserBack, settings, Stream } from '../../core';
 import { webPlatformLog } from '../log';
 import {
   AdLoadError,
@@ -44,20 +44,17 @@ export interface WebAdDialogState {
 
 export class WebAdDialogStore {
   #state: WebAdDialogState = {};
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Stream();
   private host: Promise<void> | undefined;
 
-  readonly subscribe = (listener: () => void) => {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void) => this.#changes.listen(listener);
 
   readonly getSnapshot = (): WebAdDialogState => this.#state;
 
   set(change: Partial<WebAdDialogState>): void {
     this.#state = { ...this.#state, ...change };
     this.ensureHost().catch(() => {});
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.add();
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { developerLog } from '../../core';
+import { developerLog, errorMessage } from '../../core';
 import type {
   CrashBreadcrumbs,
   CrashReporter,
@@ -28,8 +28,6 @@ export function loadCrashSdk(native: boolean = Capacitor.isNativePlatform()): Pr
     ? import('./native').then((m) => m.nativeSentry)
     : import('./sentry').then((m) => m.browserSentry);
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Where uncaught errors and unhandled rejections surface (the window in the browser). */
 export type UncaughtSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
@@ -83,7 +81,7 @@ export function createCrashReporter({
   };
   const giveUp = (error: unknown) => {
     early = undefined;
-    developerLog(`Crash reporter unavailable: ${errorText(error)}`);
+    developerLog(`Crash reporter unavailable: ${errorMessage(error)}`);
   };
   const loadSdk = () =>
     load().catch((error: unknown) => {

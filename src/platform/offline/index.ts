@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { developerLog } from '../../core';
+import { developerLog, errorMessage } from '../../core';
 
 /** Address of the built service worker, next to index.html. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -29,9 +29,7 @@ export async function registerOfflineSupport(host: OfflineSupportHost = browserH
     await host.serviceWorker.register(new URL(SERVICE_WORKER_FILE, host.baseUrl).href, { scope: './' });
     return true;
   } catch (error) {
-    developerLog(
-      `Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    developerLog(`Service worker registration failed: ${errorMessage(error)}`);
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { Stream } from '../../core';
 import type { RefreshController } from './definitions';
 
 /** State of the pull-to-refresh gesture; the web view draws the indicator from it. */
@@ -6,7 +7,7 @@ export class PullToRefreshController implements RefreshController {
   #refreshing = false;
   #pull = 0;
   #onRefresh: (() => void) | undefined;
-  #listeners = new Set<() => void>();
+  readonly #changes = new Stream();
 
   constructor(options: { enabled?: boolean } = {}) {
     this.enabled = options.enabled ?? true;
@@ -48,13 +49,10 @@ export class PullToRefreshController implements RefreshController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#changes.listen(listener);
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.add();
   }
 }
