@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { fixturePage } from './fixtures/campaign/page';
 import { closeInterstitialIfShown, launchBrowser, phone, shotsDir } from './support';
 
 type Served = { server: Server; url: string };
@@ -140,7 +141,7 @@ describe('gamification campaigns in the browser', () => {
         base: './',
         publicDir: false,
         logLevel: 'warn',
-        plugins: [react()],
+        plugins: [react(), fixturePage()],
         build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 3000 },
       });
     } finally {
