@@ -133,6 +133,25 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  it('says so over the first screen when the view cannot be fetched, and mounts on "Try again"', async () => {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const view = /\/view-[^/]*\.js$/;
+    await page.route(view, (route) => route.abort());
+    await page.goto(baseUrl());
+    const alert = page.getByRole('alert');
+    await alert.getByText('Could not load').waitFor();
+    // The first screen stays painted under it, and the retry has the focus.
+    expect(await page.locator(`#${PRERENDER_ID} [data-tile]`).count()).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Try again');
+    await page.unroute(view);
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await appMounted(page);
+    await page.getByLabel('Dashboard page').first().waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
+
   it('mounts over the pre-rendered screen: one dashboard, nothing left inert', async () => {
     const context = await browser.newContext(phone);
     const page = await context.newPage();

@@ -1,9 +1,6 @@
 // The composition root: every folder wired together over one description. The app's entry point
 // and the test entry points call it with their own description.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import {
-  RootApp,
   navigationListenerRegistry,
   replayFirstScreenTap,
   startApp as runStartup,
@@ -13,15 +10,14 @@ import {
   type StyleResolver,
 } from './app';
 import { developerLog, errorMessage } from './core';
-import { EngagementProviders, engagementExtensions, startServices } from './engagement';
-import { installGallery } from './gallery';
+import { startServices } from './engagement';
 import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
+import { networkService } from './platform/network';
 import { registerOfflineSupportWhenIdle } from './platform/offline';
 import { preferenceStore } from './platform/preferences';
-import { ShellApp, installShell, preloadHomeCovers, resolveTextStyle } from './shell';
-import { installWeb } from './web';
+import { LOAD_FAILURE_MESSAGE, LOAD_FAILURE_TITLE, preloadHomeCovers, resolveTextStyle } from './shell';
 
 /** Builds the app's description; text styles go through the resolver so they name loaded faces. */
 export type Description = (resolve: StyleResolver) => AppConfig;
@@ -33,30 +29,84 @@ export interface StartOptions {
   offlineSupport?: boolean;
 }
 
+type View = typeof import('./view');
+
+/** Over the first screen while the view's code cannot be fetched: what happened and a retry. */
+function viewLoadFailure(retry: () => void): HTMLElement {
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText =
+    'position:fixed;left:16px;right:16px;bottom:24px;z-index:1;max-width:560px;margin:0 auto;' +
+    'padding:20px 24px 8px;border-radius:4px;background:#fff;color:rgba(0,0,0,.87);' +
+    'box-shadow:0 11px 15px -7px rgba(0,0,0,.2),0 24px 38px 3px rgba(0,0,0,.14);font:400 16px/1.5 Roboto,sans-serif';
+  const title = document.createElement('h2');
+  title.style.cssText = 'margin:0 0 12px;font-size:20px;font-weight:500';
+  title.textContent = LOAD_FAILURE_TITLE;
+  const message = document.createElement('p');
+  message.style.cssText = 'margin:0 0 8px;color:rgba(0,0,0,.6)';
+  message.textContent = LOAD_FAILURE_MESSAGE;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Try again';
+  button.style.cssText =
+    'display:block;margin:0 -16px 0 auto;padding:6px 8px;min-width:64px;border:0;border-radius:4px;' +
+    'background:none;color:inherit;font:500 14px/1.75 Roboto,sans-serif;text-transform:uppercase;cursor:pointer';
+  button.addEventListener('click', retry);
+  notice.append(title, message, button);
+  return notice;
+}
+
+/**
+ * Fetches the view; while that fails (offline on a first visit), says so over the first screen and
+ * tries again on "Try again" and by itself when the network returns. Never rejects.
+ */
+export function loadView(load: () => Promise<View> = () => import('./view')): Promise<View> {
+  return new Promise((resolve) => {
+    let notice: HTMLElement | undefined;
+    let stopWatching = () => {};
+    let loading = false;
+    const attempt = () => {
+      if (loading) return;
+      loading = true;
+      load().then(
+        (view) => {
+          stopWatching();
+          notice?.remove();
+          resolve(view);
+        },
+        (error: unknown) => {
+          loading = false;
+          developerLog(`The app's view could not be loaded: ${errorMessage(error)}`);
+          if (notice) return;
+          notice = viewLoadFailure(attempt);
+          document.body.append(notice);
+          notice.querySelector('button')!.focus();
+          stopWatching = networkService.onConnectivityChange((type) => {
+            if (type !== 'none') attempt();
+          });
+        },
+      );
+    };
+    attempt();
+  });
+}
+
 async function mount(config: AppConfig, options: StartOptions): Promise<void> {
   const tags = await deviceInfo.languageTags().catch(() => []);
   const [locale] = supportedLocales(tags);
   const root = document.getElementById('root')!;
+  const { mountView } = await loadView();
   // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app.
   const tap = takeFirstScreenTap();
-  const onMounted = tap ? () => replayFirstScreenTap(root, tap) : undefined;
-  const period = options.campaignPeriodMs === undefined ? {} : { campaignPeriodMs: options.campaignPeriodMs };
-  createRoot(root).render(
-    <StrictMode>
-      <RootApp config={config} locale={locale} {...(onMounted ? { onMounted } : {})}>
-        <EngagementProviders {...period}>
-          <ShellApp extensions={engagementExtensions} />
-        </EngagementProviders>
-      </RootApp>
-    </StrictMode>,
-  );
+  mountView(root, config, {
+    locale,
+    ...(tap ? { onMounted: () => replayFirstScreenTap(root, tap) } : {}),
+    ...(options.campaignPeriodMs === undefined ? {} : { campaignPeriodMs: options.campaignPeriodMs }),
+  });
 }
 
 /** Starts the app over `description`; resolves once the root is mounted and never rejects. */
 export async function startApp(description: Description, options: StartOptions = {}): Promise<void> {
-  installShell();
-  installGallery();
-  installWeb();
   try {
     await runStartup({
       preferences: preferenceStore,
