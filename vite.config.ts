@@ -22,9 +22,14 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const files = new Set<string>();
+        // The entry's own imports are hinted by Vite already.
+        const entryImports = new Set(
+          Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? c.imports : [])),
+        );
         const visit = (fileName: string) => {
           const chunk = bundle[fileName];
-          if (files.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          if (files.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry || entryImports.has(fileName))
+            return;
           files.add(fileName);
           chunk.imports.forEach(visit);
         };

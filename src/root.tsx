@@ -10,14 +10,19 @@ import {
   type StyleResolver,
 } from './app';
 import { developerLog, errorMessage } from './core';
-import { startServices } from './engagement';
+import { startServices } from './engagement/startup';
 import { analyticsService } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceInfo } from './platform/device';
 import { networkService } from './platform/network';
 import { registerOfflineSupportWhenIdle } from './platform/offline';
 import { preferenceStore } from './platform/preferences';
-import { LOAD_FAILURE_MESSAGE, LOAD_FAILURE_TITLE, preloadHomeCovers, resolveTextStyle } from './shell';
+import {
+  LOAD_FAILURE_MESSAGE,
+  LOAD_FAILURE_TITLE,
+  preloadHomeCovers,
+  resolveTextStyle,
+} from './shell/startup';
 
 /** Builds the app's description; text styles go through the resolver so they name loaded faces. */
 export type Description = (resolve: StyleResolver) => AppConfig;

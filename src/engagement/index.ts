@@ -1,35 +1,22 @@
 // Public face of ads, rate prompt, app sharing and campaigns.
 import { createElement, type ReactNode } from 'react';
-import { useAppConfig, type ActivityConfig, type AppConfig } from '../app';
+import { useAppConfig, type ActivityConfig } from '../app';
 import type { NavigatorHandle } from '../core';
-import { crashReporter } from '../platform/crash';
-import { EventTracker } from '../telemetry';
 import { BannerStrip, type ShellExtensions } from '../shell';
+import { BannerArea } from './ads/BannerArea';
 import { BANNER_SIZE } from './ads/constants';
 import { CampaignCubitProvider, CampaignOverlay, appCampaignCubit } from './campaigns';
 import { RatePromptHost, checkRatePrompt, ratePrompt } from './rate';
-import { runServiceStartup } from './serviceStartup';
+import { adsFailedToLoad, loadedAds } from './startup';
 
-// Ads load as their own chunk; the first screen waits for them anyway.
-let ads: typeof import('./ads') | undefined;
-let adsFailed = false;
-
-/** Tracker, consent and ads, awaited before the root is mounted; never rejects. */
-export async function startServices(config: AppConfig): Promise<void> {
-  const loaded = await runServiceStartup(config, {
-    createTracker: (tracker, gap) => new EventTracker(tracker, gap),
-    loadAds: async () => (ads = await import('./ads')),
-    crashReporter,
-  });
-  adsFailed = loaded === undefined;
-}
+export { startServices } from './startup';
 
 function AdsBannerArea({ activity }: { activity: ActivityConfig }) {
   const config = useAppConfig();
-  if (ads) return createElement(ads.BannerArea, { activity });
+  if (loadedAds()) return createElement(BannerArea, { activity });
   // Before the ads have loaded (the first screen rendered at build time): the strip the banner
   // will take, so that nothing moves when it comes. Nothing once they have failed to load.
-  if (adsFailed || !activity.bannerEnabled || config.bannerUnits.length === 0) return null;
+  if (adsFailedToLoad() || !activity.bannerEnabled || config.bannerUnits.length === 0) return null;
   return createElement(
     BannerStrip,
     null,

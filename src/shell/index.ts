@@ -1,6 +1,7 @@
 // Public face of the navigation shell.
 export { ShellApp } from './ShellApp';
-export { installShell, resolveTextStyle } from './install';
+export { installShell } from './install';
+export { resolveTextStyle } from './startup';
 export { ShellExtensionsContext, useShellExtensions, type ShellExtensions } from './extensions';
 export { ActivityPageFrame } from './frame/ActivityPageFrame';
 export { PageStructure, useDrawerOpener } from './frame/PageStructure';

@@ -1,4 +1,5 @@
-// Ads: start-up, interstitials between screens, banners at the bottom of screens.
+// Ads: start-up, interstitials between screens, banners at the bottom of screens. Loaded by
+// start-up before the view; the banner's area (a view, `./BannerArea`) comes with the view instead.
 import { navigationListenerRegistry, type AppConfig } from '../../app';
 import { adNetwork, consentPlatform } from '../../platform/ads';
 import { crashReporter } from '../../platform/crash';
@@ -8,7 +9,6 @@ import { runAdStartup } from './AdStartup';
 import type { InterstitialManager } from './InterstitialManager';
 import { bannerManager, interstitialManager } from './singletons';
 
-export { BannerArea, type BannerAreaProps } from './BannerArea';
 export { BannerAdView, BANNER_SIZE } from './BannerAdView';
 export { BannerManager, BANNER_PLACEMENT } from './BannerManager';
 export {

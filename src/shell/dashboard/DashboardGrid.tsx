@@ -1,8 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { argbToCss, pictureSrcSet, thumbnailOf as thumbnailStep, useNavigator } from '../../core';
+import { argbToCss, useNavigator } from '../../core';
 import type { EdgeInsets, GroupHeaderConfig, PlacementValue, TileConfig, TileSpan } from '../../app';
 import { MaterialIcon } from '../icons';
+import { coverPicture, thumbnailOf } from './covers';
 import { navigateToActivity } from '../navigation/chain';
 import { textStyleCss } from '../theme';
 
@@ -44,25 +45,6 @@ function GroupHeader({ header }: { header: GroupHeaderConfig }) {
       </div>
     </div>
   );
-}
-
-/** The packaged 480-wide thumbnail next to a cover picture (where `srcset` is not followed). */
-export function thumbnailOf(image: string): string {
-  return thumbnailStep(image, 2);
-}
-
-/**
- * What the browser picks a cover from: the thumbnails and, last, the picture itself, by the
- * width the cover is drawn at (its columns of the screen's width, less the tile's margins; a
- * portrait picture covering a square card is drawn at the card's width).
- */
-export function coverPicture(tile: TileConfig, columns: number, resolve: (path: string) => string) {
-  const share = Math.min(1, tile.span.crossAxisCellCount / columns);
-  const margins = tile.margin.left + tile.margin.right;
-  return {
-    srcSet: pictureSrcSet(tile.image, { withPicture: true, resolve }),
-    sizes: `calc(${+(share * 100).toFixed(4)}vw - ${margins}px)`,
-  };
 }
 
 const resolveAsset = (path: string): string =>

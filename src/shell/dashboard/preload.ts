@@ -1,5 +1,5 @@
 import { DashboardConfig, findEntry, type AppConfig } from '../../app';
-import { coverPicture, thumbnailOf } from './DashboardGrid';
+import { coverPicture, thumbnailOf } from './covers';
 
 /**
  * Starts downloading the first dashboard covers while start-up still loads its services, so the

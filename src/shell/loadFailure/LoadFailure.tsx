@@ -6,8 +6,9 @@ import type { LoadFailureProps } from '../../core';
 import { networkService, type NetworkService } from '../../platform/network';
 import { ActivityPageFrame } from '../frame/ActivityPageFrame';
 
-export const LOAD_FAILURE_TITLE = 'Could not load';
-export const LOAD_FAILURE_MESSAGE = 'Check your internet connection and try again.';
+import { LOAD_FAILURE_MESSAGE, LOAD_FAILURE_TITLE } from './texts';
+
+export { LOAD_FAILURE_MESSAGE, LOAD_FAILURE_TITLE };
 
 /** Calls `retry` whenever the connection comes back (the code most likely failed for want of it). */
 export function useRetryWhenOnline(retry: () => void, network: NetworkService = networkService): void {
