@@ -1,6 +1,7 @@
 // The composition root: every folder wired together over one description. The app's entry point
 // and the test entry points call it with their own description.
 import {
+  PRERENDER_ID,
   navigationListenerRegistry,
   replayFirstScreenTap,
   startApp as runStartup,
@@ -96,11 +97,60 @@ export function loadView(load: () => Promise<View> = () => import('./view')): Pr
   });
 }
 
-async function mount(config: AppConfig, options: StartOptions): Promise<void> {
+/** The longest the view's fetch waits for the first screen's pictures, then for their paint. */
+const PICTURES_WAIT_MS = 3000;
+const PAINT_WAIT_MS = 500;
+
+const after = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+/** Resolves once the browser reports a paint with one of `pictures` (two frames where it cannot). */
+function paintedWith(pictures: readonly Element[]): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  ) {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    return frame().then(frame);
+  }
+  return new Promise((done) => {
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (!entries.some((entry) => entry.element && pictures.includes(entry.element))) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    void after(PAINT_WAIT_MS).then(() => observer.disconnect());
+  });
+}
+
+/**
+ * Resolves once the pre-rendered first screen has painted with its pictures, at once when there is
+ * none. The view's code is fetched only then, so on a slow network it does not compete with the
+ * pictures for the first paint. Bounded: a picture that never arrives holds nothing up for long.
+ */
+function firstScreenPainted(): Promise<void> {
+  const screen = document.getElementById(PRERENDER_ID);
+  if (!screen) return Promise.resolve();
+  const covers = [...screen.querySelectorAll('img')].filter((img) => img.loading !== 'lazy');
+  const settled = covers.map((img) =>
+    img.complete
+      ? Promise.resolve()
+      : new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+  );
+  return Promise.race([Promise.all(settled), after(PICTURES_WAIT_MS)]).then(() =>
+    Promise.race([paintedWith(covers), after(PAINT_WAIT_MS)]),
+  );
+}
+
+async function mount(config: AppConfig, options: StartOptions, view: Promise<View>): Promise<void> {
   const tags = await deviceInfo.languageTags().catch(() => []);
   const [locale] = supportedLocales(tags);
   const root = document.getElementById('root')!;
-  const { mountView } = await loadView();
+  const { mountView } = await view;
   // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app.
   const tap = takeFirstScreenTap();
   mountView(root, config, {
@@ -112,6 +162,8 @@ async function mount(config: AppConfig, options: StartOptions): Promise<void> {
 
 /** Starts the app over `description`; resolves once the root is mounted and never rejects. */
 export async function startApp(description: Description, options: StartOptions = {}): Promise<void> {
+  // Fetched while start-up runs its services, once the first screen has painted; never rejects.
+  const view = firstScreenPainted().then(() => loadView());
   try {
     await runStartup({
       preferences: preferenceStore,
@@ -124,7 +176,7 @@ export async function startApp(description: Description, options: StartOptions =
       serviceStartup: startServices,
       analytics: analyticsService,
       registry: navigationListenerRegistry,
-      mount: (config) => mount(config, options),
+      mount: (config) => mount(config, options, view),
     });
   } catch (error) {
     developerLog(`Start-up failed: ${errorMessage(error)}`);

@@ -1,7 +1,6 @@
 // The app's view: React DOM and every screen, mounted over the pre-rendered first screen. The
-// composition root fetches it once start-up has set up its services: the first screen paints from
-// the HTML without it.
-import { StrictMode } from 'react';
+// composition root fetches it once the first screen has painted: that paints from the HTML alone.
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RootApp, type AppConfig, type AppLocale } from './app';
 import { EngagementProviders, engagementExtensions } from './engagement';
@@ -20,13 +19,18 @@ export function mountView(root: Element, config: AppConfig, options: ViewOptions
   installGallery();
   installWeb();
   const { locale, campaignPeriodMs, onMounted } = options;
-  createRoot(root).render(
-    <StrictMode>
-      <RootApp config={config} locale={locale} {...(onMounted ? { onMounted } : {})}>
-        <EngagementProviders {...(campaignPeriodMs === undefined ? {} : { campaignPeriodMs })}>
-          <ShellApp extensions={engagementExtensions} />
-        </EngagementProviders>
-      </RootApp>
-    </StrictMode>,
+  const app = createRoot(root);
+  // A transition: the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree; the pre-rendered screen stays until it commits.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <RootApp config={config} locale={locale} {...(onMounted ? { onMounted } : {})}>
+          <EngagementProviders {...(campaignPeriodMs === undefined ? {} : { campaignPeriodMs })}>
+            <ShellApp extensions={engagementExtensions} />
+          </EngagementProviders>
+        </RootApp>
+      </StrictMode>,
+    ),
   );
 }
