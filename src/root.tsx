@@ -162,8 +162,11 @@ async function mount(config: AppConfig, options: StartOptions, view: Promise<Vie
 
 /** Starts the app over `description`; resolves once the root is mounted and never rejects. */
 export async function startApp(description: Description, options: StartOptions = {}): Promise<void> {
-  // Fetched while start-up runs its services, once the first screen has painted; never rejects.
-  const view = firstScreenPainted().then(() => loadView());
+  // Start-up and the view's fetch begin once the pre-rendered first screen has painted, so neither
+  // takes the main thread or the network from it; never rejects.
+  const painted = firstScreenPainted();
+  const view = painted.then(() => loadView());
+  await painted;
   try {
     await runStartup({
       preferences: preferenceStore,
