@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { appMounted, closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
 
 const shots = shotsDir();
 
@@ -74,6 +74,8 @@ describe('navigation shell in the browser', () => {
       });
     }, webShare);
     await app.page.reload();
+    // The pre-rendered Share button has no tooltip: hover the app's own.
+    await appMounted(app.page);
     const share = dashboard(app.page).getByRole('button', { name: 'Share' });
     await share.hover();
     await expect.poll(() => app.page.getByRole('tooltip').textContent()).toBe('Share');
