@@ -6,7 +6,7 @@ import {
   replayFirstScreenTap,
   startApp as runStartup,
   supportedLocales,
-  takeFirstScreenTap,
+  firstScreenTapOn,
   type AppConfig,
   type StyleResolver,
 } from './app';
@@ -151,11 +151,16 @@ async function mount(config: AppConfig, options: StartOptions, view: Promise<Vie
   const [locale] = supportedLocales(tags);
   const root = document.getElementById('root')!;
   const { mountView } = await view;
-  // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app.
-  const tap = takeFirstScreenTap();
+  // A tap on the pre-rendered dashboard before the app was up is made again on the mounted app. It
+  // is read once the view has replaced that screen: its first render yields, and a tap may come
+  // while it runs.
+  const screen = document.getElementById(PRERENDER_ID);
   mountView(root, config, {
     locale,
-    ...(tap ? { onMounted: () => replayFirstScreenTap(root, tap) } : {}),
+    onMounted: () => {
+      const tap = firstScreenTapOn(screen);
+      return tap ? replayFirstScreenTap(root, tap) : undefined;
+    },
     ...(options.campaignPeriodMs === undefined ? {} : { campaignPeriodMs: options.campaignPeriodMs }),
   });
 }

@@ -2,7 +2,7 @@
 // composition root fetches it once the first screen has painted: that paints from the HTML alone.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootApp, type AppConfig, type AppLocale } from './app';
+import { RootApp, type AppConfig, type AppLocale, type RootAppProps } from './app';
 import { EngagementProviders, engagementExtensions } from './engagement';
 import { installGallery } from './gallery';
 import { ShellApp, installShell } from './shell';
@@ -11,7 +11,7 @@ import { installWeb } from './web';
 export interface ViewOptions {
   locale: AppLocale | undefined;
   campaignPeriodMs?: number;
-  onMounted?: () => void;
+  onMounted?: RootAppProps['onMounted'];
 }
 
 export function mountView(root: Element, config: AppConfig, options: ViewOptions): void {

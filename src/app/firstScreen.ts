@@ -28,7 +28,12 @@ export function firstScreenScript(routes: readonly string[]): string {
 
 /** The tap kept on the pre-rendered screen, if any; read before the app's root replaces it. */
 export function takeFirstScreenTap(doc: Document = document): FirstScreenTap | undefined {
-  const text = doc.getElementById(PRERENDER_ID)?.getAttribute(TAP_ATTRIBUTE);
+  return firstScreenTapOn(doc.getElementById(PRERENDER_ID));
+}
+
+/** The tap kept on `screen`, the pre-rendered screen's element (also once it has been replaced). */
+export function firstScreenTapOn(screen: Element | null | undefined): FirstScreenTap | undefined {
+  const text = screen?.getAttribute(TAP_ATTRIBUTE);
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);

@@ -29,6 +29,7 @@ export {
   PRERENDER_ID,
   firstScreenScript,
   takeFirstScreenTap,
+  firstScreenTapOn,
   replayFirstScreenTap,
   type FirstScreenTap,
 } from './firstScreen';
