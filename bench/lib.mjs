@@ -57,6 +57,38 @@ function pageProbe() {
     for (const e of list.getEntries())
       bench.lcp.push({ start: e.startTime, size: e.size, url: e.url, tag: e.element?.tagName ?? null });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Event Timing as INP reads it (entries of 16 ms and more, grouped by interactionId), and the long
+  // animation frames that say where an interaction's time went.
+  bench.events = [];
+  bench.loafs = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        bench.events.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      bench.loafs.push({
+        start: e.startTime,
+        duration: e.duration,
+        renderStart: e.renderStart,
+        styleAndLayoutStart: e.styleAndLayoutStart,
+        scripts: e.scripts.map((s) => ({
+          start: s.startTime,
+          duration: s.duration,
+          invoker: s.invoker,
+          source: `${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ':' + s.sourceFunctionName : ''}`,
+          forcedStyleAndLayout: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
   for (const type of ['pointerdown', 'touchend', 'click'])
     addEventListener(type, (e) => bench.inputs.push({ type, at: e.timeStamp }), {
       capture: true,

@@ -17,6 +17,7 @@ import {
   memory,
   viewerSwipe,
 } from './figures.mjs';
+import { tapLatency } from './taps.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
 import { repeatVisit } from './repeat-visit.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -35,6 +36,7 @@ const FIGURES = [
   ['repeatVisit', 'main', RUNS, repeatVisit],
   ['drawnSize', 'noFill', 1, drawnSize],
   ['galleryTap', 'noFill', RUNS, galleryTap],
+  ['taps', 'noFill', RUNS, tapLatency],
   ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],
   ['viewerSwipe', 'noFill', Math.min(RUNS, 3), viewerSwipe],
   ['cropToDialog', 'noFill', RUNS, cropToDialog],
@@ -71,13 +73,15 @@ const fmt = (v, unit) =>
 function verdict(r) {
   const a = r.app;
   if (!a || !r.aim) return '';
-  const m = a.median;
   const { aim } = r;
+  // A "worst" aim holds for the slowest of all runs, not their median.
+  const m = aim.of === 'max' ? a.max : a.median;
+  const of = aim.of === 'max' ? ' (worst)' : '';
   if (aim.ratio !== undefined) {
-    const ratio = r.baseline ? m / r.baseline.median : null;
-    return `≤ ${aim.ratio}x: ${ratio === null ? 'n/a' : ratio <= aim.ratio ? 'met' : 'missed'}`;
+    const ratio = r.baseline ? m / r.baseline[aim.of === 'max' ? 'max' : 'median'] : null;
+    return `≤ ${aim.ratio}x${of}: ${ratio === null ? 'n/a' : ratio <= aim.ratio ? 'met' : 'missed'}`;
   }
-  if (aim.max !== undefined) return `≤ ${aim.max}: ${m <= aim.max ? 'met' : 'missed'}`;
+  if (aim.max !== undefined) return `≤ ${aim.max}${of}: ${m <= aim.max ? 'met' : 'missed'}`;
   if (aim.below !== undefined) return `< ${aim.below}: ${m < aim.below ? 'met' : 'missed'}`;
   if (aim.min !== undefined) return `≥ ${aim.min}: ${m >= aim.min ? 'met' : 'missed'}`;
   return '';
