@@ -89,6 +89,14 @@ function pageProbe() {
         })),
       });
   }).observe({ type: 'long-animation-frame', buffered: true });
+  // Response bodies as the page received them, also those a service worker answered (the page's
+  // network log does not see the worker's own fetches).
+  performance.setResourceTimingBufferSize(100000);
+  bench.bodyBytesSince = (mark) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= mark)
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
   for (const type of ['pointerdown', 'touchend', 'click'])
     addEventListener(type, (e) => bench.inputs.push({ type, at: e.timeStamp }), {
       capture: true,
@@ -179,29 +187,6 @@ export async function phonePage(browser, { throttle = CPU_THROTTLING, screen = {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return { context, page, cdp, errors, close: () => context.close() };
-}
-
-/** Bytes of every response that finishes from now on, until `stop()`. */
-export async function recordTransfers(cdp) {
-  await cdp.send('Network.enable');
-  const requests = new Map();
-  const transfers = [];
-  let on = true;
-  const onResponse = (e) => requests.set(e.requestId, { url: e.response.url, type: e.type });
-  const onFinished = (e) => {
-    const r = requests.get(e.requestId);
-    if (on && r) transfers.push({ ...r, bytes: e.encodedDataLength });
-  };
-  cdp.on('Network.responseReceived', onResponse);
-  cdp.on('Network.loadingFinished', onFinished);
-  return {
-    transfers,
-    reset: () => transfers.splice(0),
-    stop() {
-      on = false;
-      return transfers.reduce((sum, t) => sum + t.bytes, 0);
-    },
-  };
 }
 
 /** JS heap used after a full collection, and the document's DOM node count. */
