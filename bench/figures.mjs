@@ -105,7 +105,7 @@ export async function coldStart({ browser, url, dist, runs }) {
         : 'no layout shift up to 1.5 s after the covers',
     }),
     row('JS before first paint (gzip)', 'KB', bundle, {
-      aim: { max: 160 },
+      aim: { max: 120 },
       note: bundleFiles.map((f) => `${f.file} ${kb(f.gzip).toFixed(1)}`).join(', '),
     }),
   ];
@@ -603,7 +603,7 @@ export async function cropToDialog({ browser, url, dist, root, runs }) {
   const size = (i) => `${sizes[list[i].image].width}x${sizes[list[i].image].height}`;
   return [
     row(`Crop → dialog, largest photo (${size(largest)})`, 'ms', big, {
-      aim: { max: 400 },
+      aim: { max: 300 },
       note: `photo ${largest}`,
     }),
     row(`Crop → dialog, ${hd >= 0 ? size(hd) : 'n/a'} photo`, 'ms', normal, {
