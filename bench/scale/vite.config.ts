@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeConfig, type Plugin } from 'vite';
 import appConfig from '../../vite.config.ts';
-import size from './size.json';
+import size from './size.json' with { type: 'json' };
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LIST = path.join(ROOT, 'src/app/content/photos/photogallery_1685200930_2598dd8d27.json');
