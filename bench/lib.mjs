@@ -89,12 +89,11 @@ function pageProbe() {
         })),
       });
   }).observe({ type: 'long-animation-frame', buffered: true });
-  // Response bodies as the page received them, also those a service worker answered (the page's
-  // network log does not see the worker's own fetches).
+  // Response bodies as the page received them (the document's too), also those a service worker
+  // answered (the page's network log does not see the worker's own fetches).
   performance.setResourceTimingBufferSize(100000);
   bench.bodyBytesSince = (mark) =>
-    performance
-      .getEntriesByType('resource')
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
       .filter((e) => e.startTime >= mark)
       .reduce((sum, e) => sum + e.encodedBodySize, 0);
   for (const type of ['pointerdown', 'touchend', 'click'])
