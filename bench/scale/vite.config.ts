@@ -1,7 +1,9 @@
 // The bench's scale build: the app with its big gallery grown to 10,000 photos, built only into the
-// bench's own folder. The photos cycle through the 361 packaged ones, so no picture is added.
+// bench's own folder (`E2E_DIST`, else the temporary folder's bench-dist-scale, never dist/). The
+// photos cycle through the 361 packaged ones, so no picture is added.
 //   E2E_DIST=/tmp/x npx vite build --config bench/scale/vite.config.ts
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { mergeConfig, type Plugin } from 'vite';
@@ -27,5 +29,8 @@ function grownPhotoList(count: number): Plugin {
 export default mergeConfig(appConfig, {
   plugins: [grownPhotoList(size.photos)],
   // The grown list makes the entry chunk about 1.7 MB: expected here, not worth a warning.
-  build: { chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: process.env.E2E_DIST ?? path.join(os.tmpdir(), 'bench-dist-scale'),
+    chunkSizeWarningLimit: 4000,
+  },
 });
