@@ -1,4 +1,3 @@
-import { CircularProgress, Paper } from '@mui/material';
 import {
   useCallback,
   useEffect,
@@ -10,11 +9,11 @@ import {
   type ReactElement,
 } from 'react';
 import type { Photo } from '../../app';
-import { developerLog } from '../../core';
+import { developerLog, PullIndicator } from '../../core';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import { PhotoTile } from './PhotoTile';
 import type { GridScrollController } from './scrollController';
-import { INDICATOR_REST, usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from './usePullToRefresh';
 
 export const GRID_SPACING = 4;
 /** Rows drawn beyond each edge of the viewport, so a fling rarely reaches undrawn cells. */
@@ -233,9 +232,6 @@ export function PhotoGrid({
     }
   }
 
-  // The circle's top edge: it comes down with the finger and rests 40 px below the grid's top.
-  const indicatorY = pull.refreshing ? INDICATOR_REST : Math.min(pull.pull - 40, INDICATOR_REST + 30);
-  const visible = pull.refreshing || pull.pull > 0;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
@@ -254,37 +250,7 @@ export function PhotoGrid({
         >
           <div style={{ position: 'relative', height: total, width: '100%' }}>{tiles}</div>
         </div>
-        <div
-          aria-hidden={!visible}
-          role="progressbar"
-          aria-label="Refreshing"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            pointerEvents: 'none',
-            opacity: visible ? 1 : 0,
-            transform: `translate(-50%, ${indicatorY}px)`,
-            transition: pull.dragging ? 'opacity 150ms' : 'transform 200ms ease-out, opacity 200ms',
-            zIndex: 2,
-          }}
-        >
-          <Paper
-            elevation={2}
-            sx={{ width: 40, height: 40, borderRadius: '50%', display: 'grid', placeItems: 'center' }}
-          >
-            {pull.refreshing ? (
-              <CircularProgress size={26} thickness={2.5 * (44 / 26)} />
-            ) : (
-              <CircularProgress
-                size={26}
-                thickness={2.5 * (44 / 26)}
-                variant="determinate"
-                value={Math.min(100, (pull.pull / 72) * 100)}
-              />
-            )}
-          </Paper>
-        </div>
+        <PullIndicator pull={pull.pull} refreshing={pull.refreshing} dragging={pull.dragging} />
       </div>
     </div>
   );
