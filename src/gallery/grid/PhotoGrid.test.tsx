@@ -78,6 +78,15 @@ describe('PhotoTile', () => {
     expect(loaded.spinner()).toBeNull();
   });
 
+  it.each([
+    ['in or next to the viewport: fetched at once, first', true, 'eager', 'high'],
+    ['drawn ahead: left until the browser finds it near', false, 'lazy', 'auto'],
+  ])('a cell %s', (_, near, loading, priority) => {
+    const { img } = tile({ near });
+    expect(img()!.getAttribute('loading')).toBe(loading);
+    expect(img()!.getAttribute('fetchpriority')).toBe(priority);
+  });
+
   it('shows the error icon in place of a picture that cannot be loaded', () => {
     const { cell, img } = tile({ isOnScreen: () => false });
     fireEvent.error(img()!);
