@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { expectInterstitial, interstitialAd, launchBrowser, openApp, shotsDir } from './support';
 import { ROUTE, openViewer } from './gallerySupport';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
@@ -92,7 +92,7 @@ async function openRatePrompt() {
   });
   await app.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
   await app.page.getByRole('button', { name: 'Zelkies', exact: true }).click();
-  await closeInterstitialIfShown(app.page);
+  await expectInterstitial(app.page);
   await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
   return app;
 }
@@ -107,8 +107,8 @@ describe('axe-core on every screen', () => {
     ['about', '#/about', 'About'],
     ['privacy page', PRIVACY, 'iframe'],
   ])('%s', async (name, hash, text) => {
+    // Opened by the address: no interstitial comes.
     const app = await openApp(browser, { hash });
-    await closeInterstitialIfShown(app.page, 1000);
     if (text === 'iframe') await app.page.locator('iframe').waitFor();
     else if (text) await app.page.getByText(text).first().waitFor();
     else await app.page.locator('[data-index="0"] img').waitFor();
@@ -119,7 +119,6 @@ describe('axe-core on every screen', () => {
 
   it('viewer, crop layout and the "Set wallpaper" dialog', async () => {
     const app = await openApp(browser, { hash: GALLERY });
-    await closeInterstitialIfShown(app.page, 1000);
     await openViewer(app, 0);
     await settled(app.page);
     expect(await violations(app.page, 'viewer')).toEqual([]);
@@ -168,13 +167,10 @@ describe('keyboard', () => {
     throw new Error(`Tab never reached the element; last: ${JSON.stringify(await focused(page))}`);
   }
 
+  /** Closes the interstitial due at the page load's first navigation; fails when none comes. */
   async function closeAdByKeyboard(page: Page): Promise<void> {
-    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-    try {
-      await ad.waitFor({ timeout: 1500 });
-    } catch {
-      return;
-    }
+    const ad = interstitialAd(page);
+    await ad.waitFor({ timeout: 10_000 });
     await tabTo(page, (f) => f.text === 'Close ad');
     await page.keyboard.press('Enter');
     await ad.waitFor({ state: 'detached' });
@@ -192,9 +188,9 @@ describe('keyboard', () => {
     await heading('Zelkies');
     await expect.poll(() => page.title()).toBe('Zelkies');
 
+    // Inside the interstitials' gap: the viewer opens at once.
     await tabTo(page, (f) => f.index === '0');
     await page.keyboard.press('Enter');
-    await closeAdByKeyboard(page);
     const photo = (await page.getByTestId('viewer-title').textContent())!;
     await heading(photo);
 

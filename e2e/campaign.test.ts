@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { closeInterstitialIfShown, launchBrowser, phone, shotsDir } from './support';
+import { expectInterstitial, launchBrowser, phone, shotsDir } from './support';
 
 type Served = { server: Server; url: string };
 // The static server script has no type declarations.
@@ -225,7 +225,7 @@ describe('gamification campaigns in the browser', () => {
     await page.goBack();
     await dashboard(page).waitFor();
     await tile(page, 'Zelkies').tap();
-    expect(await closeInterstitialIfShown(page, 10_000)).toBe(true);
+    await expectInterstitial(page);
     await galleryPage(page).waitFor();
     expect(page.url()).toContain(ZELKIES);
     const seen = polls.length;

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, shotsDir, type AppPage } from './support';
+import { baseUrl, launchBrowser, phone, shotsDir, type AppPage } from './support';
 import {
   FULL_PHOTO,
   ROUTE,
@@ -82,7 +82,6 @@ describe('grid failures', () => {
     await context.route(new RegExp(`/thumbs/${broken}@`), (route) => route.abort());
     const page = await context.newPage();
     await page.goto(baseUrl() + `#${ROUTE}`);
-    await closeInterstitialIfShown(page, 1500);
     await page.locator('[data-index="1"] [aria-label="Image failed to load"]').waitFor();
     await page.waitForFunction(
       () => (document.querySelector('[data-index="0"] img') as HTMLImageElement)?.complete,

@@ -10,7 +10,7 @@ import {
   appMounted,
   baseUrl,
   chromiumPath,
-  closeInterstitialIfShown,
+  expectInterstitial,
   launchBrowser,
   openApp,
   phone,
@@ -31,9 +31,10 @@ afterAll(async () => {
 /** The top screen: the last route the navigator draws (covered ones stay mounted below it). */
 const topRoute = (page: Page) => page.locator('.nav-route:not([data-covered])').last();
 
-async function openTile(page: Page, title: string): Promise<void> {
+/** Taps a dashboard tile; `adDue` when it is the page load's first navigation through the chain. */
+async function openTile(page: Page, title: string, adDue: boolean): Promise<void> {
   await page.getByText(title, { exact: true }).first().tap();
-  await closeInterstitialIfShown(page);
+  if (adDue) await expectInterstitial(page);
 }
 
 /** Waits until no page is animating in or out, so a screenshot shows one screen. */
@@ -77,13 +78,12 @@ describe('offline after one visit', () => {
     await appMounted(page);
     await controlledByWorker(page);
 
-    // The visit: one gallery and one of its photos.
-    await openTile(page, 'Girly');
+    // The visit: one gallery, after its interstitial, and one of its photos, inside the gap.
+    await openTile(page, 'Girly', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
     await topRoute(page).locator('[data-index="0"]').click();
-    await closeInterstitialIfShown(page);
     const fullPhoto = page.locator('.pswp__item[aria-hidden="false"] img[src$=".jpg"]');
     await expect
       .poll(() =>
@@ -97,8 +97,8 @@ describe('offline after one visit', () => {
     await page.getByLabel('Dashboard page').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'offline-dashboard.png') });
 
-    // The gallery seen before draws its thumbnails.
-    await openTile(page, 'Girly');
+    // The gallery seen before draws its thumbnails; the new page load shows an interstitial first.
+    await openTile(page, 'Girly', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
@@ -106,7 +106,6 @@ describe('offline after one visit', () => {
 
     // The photo seen before opens and becomes the wallpaper.
     await topRoute(page).locator('[data-index="0"]').click();
-    await closeInterstitialIfShown(page);
     await expect
       .poll(() =>
         fullPhoto.evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
@@ -126,7 +125,7 @@ describe('offline after one visit', () => {
     // A gallery never seen: its cells with error icons, no browser error page; online, they load.
     await page.goto(baseUrl());
     await appMounted(page);
-    await openTile(page, 'Melanin');
+    await openTile(page, 'Melanin', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
@@ -146,13 +145,13 @@ describe('a screen whose code cannot be fetched', () => {
     const app = await openApp(browser);
     const { page, context } = app;
     await page.getByLabel('Dashboard page').first().waitFor();
-    // One screen opened online first, so the interstitial that may come with a tap has its code.
-    await openTile(page, 'Girly');
+    // One screen opened online first, with its interstitial: the later taps fall inside the gap.
+    await openTile(page, 'Girly', true);
     await topRoute(page).locator('[data-index="0"]').waitFor();
     await page.goBack();
     await topRoute(page).getByLabel('Dashboard page').first().waitFor();
     await context.setOffline(true);
-    await openTile(page, 'Privacy Policy');
+    await openTile(page, 'Privacy Policy', false);
     const alert = topRoute(page).getByRole('alert');
     await alert.getByRole('button', { name: 'Try again' }).waitFor();
     expect(await alert.textContent()).toContain('Could not load');
@@ -167,7 +166,7 @@ describe('a screen whose code cannot be fetched', () => {
     await page.goBack();
     await topRoute(page).getByLabel('Dashboard page').first().waitFor();
 
-    await openTile(page, 'Privacy Policy');
+    await openTile(page, 'Privacy Policy', false);
     await topRoute(page).getByRole('alert').waitFor();
     await context.setOffline(false);
     // Tries again by itself when the network returns.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { expectInterstitial, launchBrowser, openApp, shotsDir } from './support';
 
 // The stored form of the minimum date: milliseconds since the epoch as decimal text.
 const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) });
@@ -32,7 +32,7 @@ describe('rate prompt in the browser', () => {
     await settle(page);
     expect(await dialog.count()).toBe(0);
     await page.getByRole('button', { name: 'Zelkies', exact: true }).click();
-    await closeInterstitialIfShown(page);
+    await expectInterstitial(page);
     await page.getByLabel('Gallery page').first().waitFor();
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('would you mind taking a moment to rate it?');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { expectInterstitial, launchBrowser, openApp, shotsDir } from './support';
 
 const shots = shotsDir();
 
@@ -99,7 +99,7 @@ describe('navigation shell in the browser', () => {
     await scroller.waitFor();
     await scroller.evaluate((el) => (el.scrollTop = 700));
     await dashboard(app.page).getByRole('button', { name: 'Girly' }).click();
-    await closeInterstitialIfShown(app.page);
+    await expectInterstitial(app.page);
     const gallery = app.page.locator('section[aria-label="Gallery page"]');
     await gallery.waitFor();
     expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Girly');
@@ -108,6 +108,8 @@ describe('navigation shell in the browser', () => {
     await app.page.goBack();
     await gallery.waitFor({ state: 'detached' });
     await dashboard(app.page).waitFor();
+    // Back from the gallery falls inside the interstitials' gap.
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
     expect(new URL(app.page.url()).hash).toBe('');
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
     // Each screen sets the navigation bar as its app bar asks: black on the dashboard, pink elsewhere.

@@ -4,7 +4,7 @@ import {
   PRERENDER_ID,
   appMounted,
   baseUrl,
-  closeInterstitialIfShown,
+  expectInterstitial,
   launchBrowser,
   openApp,
   phone,
@@ -107,7 +107,8 @@ describe('start-up in the browser', () => {
     expect(await page.locator('section[aria-label="Gallery page"]').count()).toBe(0);
     release();
     await appMounted(page);
-    await closeInterstitialIfShown(page);
+    // The replayed tap goes through the navigation chain like any tap: the first one shows an interstitial.
+    await expectInterstitial(page);
     const gallery = page.locator('section[aria-label="Gallery page"]');
     await gallery.waitFor();
     expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Girly');

@@ -99,18 +99,18 @@ export async function appMounted(page: Page): Promise<void> {
   await page.waitForFunction((id) => !document.getElementById(id), PRERENDER_ID, { timeout: 30_000 });
 }
 
+/** The browser's test interstitial. */
+export const interstitialAd = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
 /**
- * Closes the browser's test interstitial when it is on screen or appears within `timeout` ms.
- * Answers whether one was closed.
+ * Awaits the test interstitial a navigation made due and closes it; fails when none comes. One is
+ * due at the first navigation through the chain in a page load (a tile, a drawer row, an app link,
+ * a photo opened, back from a screen), then none for the manager's gap (4 minutes); addresses
+ * opened by the URL never show one.
  */
-export async function closeInterstitialIfShown(page: Page, timeout = 1000): Promise<boolean> {
-  const dialog = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  try {
-    await dialog.waitFor({ state: 'visible', timeout });
-  } catch {
-    return false;
-  }
+export async function expectInterstitial(page: Page): Promise<void> {
+  const dialog = interstitialAd(page);
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
   await dialog.getByRole('button', { name: 'Close ad' }).click();
   await dialog.waitFor({ state: 'hidden' });
-  return true;
 }

@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appMounted, baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
+import { appMounted, baseUrl, expectInterstitial, launchBrowser, phone, type AppPage } from './support';
 import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
 
 let browser: Browser;
@@ -25,7 +25,10 @@ const settled = (app: AppPage) =>
   app.page.waitForFunction(
     () =>
       !document.documentElement.matches(':active-view-transition') &&
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) &&
+      // Finished transitions of cells the viewer covers stay listed until their style is next updated.
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
       [...document.querySelectorAll<HTMLImageElement>('.pswp__item[aria-hidden="false"] img.pswp__img')].some(
         (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
       ),
@@ -195,7 +198,7 @@ describe('flights between the grid and the viewer', () => {
     await app.page.locator('[data-index="9"] img').waitFor();
     const opened = await flownPhotos(app, async () => {
       await app.page.locator('[data-index="3"]').click();
-      await closeInterstitialIfShown(app.page, 1500);
+      await expectInterstitial(app.page);
     });
     expect(opened).toEqual(['photo-3']);
     await settled(app);

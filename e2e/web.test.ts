@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { appMounted, closeInterstitialIfShown, launchBrowser, openApp, phone, type AppPage } from './support';
+import { appMounted, expectInterstitial, launchBrowser, openApp, phone, type AppPage } from './support';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
 
@@ -60,12 +60,12 @@ describe('web view screen', () => {
     await browser?.close();
   });
 
-  /** The privacy page opened from its dashboard tile, ready for taps. */
+  /** The privacy page opened from its dashboard tile (after its interstitial), ready for taps. */
   async function openPrivacyPage(): Promise<AppPage> {
     const app = await openApp(browser);
     await app.page.getByLabel('Dashboard page').first().waitFor();
     await app.page.getByText('Privacy Policy', { exact: true }).first().tap();
-    await closeInterstitialIfShown(app.page);
+    await expectInterstitial(app.page);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     await (await shownFrame(app.page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     return app;
@@ -104,14 +104,14 @@ describe('web view screen', () => {
     ],
   ])('an app link from %s opens the Girly gallery, and back returns to the page', async (_how, follow) => {
     const app = await openPrivacyPage();
+    // Inside the interstitials' gap (the tile's was shown): none on the way there or back.
     await follow(await shownFrame(app.page));
-    await closeInterstitialIfShown(app.page);
     await topRoute(app.page).getByLabel('Gallery page').waitFor();
     expect(await appBarTitle(app)).toBe('Girly');
     await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
-    await closeInterstitialIfShown(app.page);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     expect(await shownAddress(app)).toBe(`${FOLDER}/index.html`);
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
     await app.context.close();
   });
 
@@ -584,7 +584,8 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
   ])('an app link from %s opens the gallery', async (_from, tap) => {
     const { page, context } = await openFixture('hostile.html');
     await tap(page);
-    await closeInterstitialIfShown(page);
+    // Opened by its address, the app has shown no interstitial yet: the gallery's comes first.
+    await expectInterstitial(page);
     await galleryShown(page).waitFor();
     await context.close();
   });
