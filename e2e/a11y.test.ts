@@ -2,7 +2,14 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectInterstitial, interstitialAd, launchBrowser, openApp, shotsDir } from './support';
+import {
+  animationsOver,
+  expectInterstitial,
+  interstitialAd,
+  launchBrowser,
+  openApp,
+  shotsDir,
+} from './support';
 import { ROUTE, openViewer } from './gallerySupport';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
@@ -70,20 +77,7 @@ async function violations(page: Page, name: string): Promise<Violation[]> {
 }
 
 /** Until entrance animations are over (axe reads colours mid-fade otherwise). */
-const settled = (page: Page) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-              .length + (document.documentElement.matches(':active-view-transition') ? 1 : 0),
-        ),
-      { timeout: 5000 },
-    )
-    .toBe(0);
+const settled = animationsOver;
 
 /** The app with the rate prompt's date passed: it asks at the first screen built after its set-up (a gallery). */
 async function openRatePrompt() {

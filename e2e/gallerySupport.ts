@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { expectInterstitial, openApp, type AppPage } from './support';
+import { animationsOver, expectInterstitial, openApp, type AppPage } from './support';
 
 /** The big gallery, and its photo list as packaged. */
 export const ROUTE = '/photogallery_1685200930_2598dd8d27';
@@ -31,6 +31,31 @@ export async function openViewer(app: AppPage, index: number): Promise<void> {
 }
 
 export const title = (page: Page) => page.getByTestId('viewer-title');
+
+/** The pager's page on screen. */
+const shownHolder = '.pswp__item[aria-hidden="false"]';
+
+/** Until the opening flight and animations are over and the full photo is drawn, so a gesture lands on the pager. */
+export async function viewerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (holder) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${holder} img.pswp__img`)].some(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
+      ),
+    shownHolder,
+    { timeout: 10_000 },
+  );
+  await animationsOver(page);
+}
+
+/** Until the pager rests on a page (its page's left edge on the screen's), as after a swipe has played out. */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (holder) => document.querySelector(holder)?.getBoundingClientRect().x === 0,
+    shownHolder,
+    { timeout: 10_000 },
+  );
+}
 
 /** One finger dragged across the screen in `steps` moves, one a frame, as a phone's touch screen reports it. */
 export async function swipe(

@@ -99,6 +99,23 @@ export async function appMounted(page: Page): Promise<void> {
   await page.waitForFunction((id) => !document.getElementById(id), PRERENDER_ID, { timeout: 30_000 });
 }
 
+/**
+ * Until no view transition runs and every animation with an end has reached it (finished ones of
+ * covered screens stay listed until their style is next updated), so a screenshot or a gesture
+ * meets the settled screen.
+ */
+export async function animationsOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.matches(':active-view-transition') &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
 /** The browser's test interstitial. */
 export const interstitialAd = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 

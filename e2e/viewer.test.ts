@@ -3,7 +3,17 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appMounted, baseUrl, expectInterstitial, launchBrowser, phone, type AppPage } from './support';
-import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
+import {
+  ROUTE,
+  openGallery,
+  openViewer,
+  photos,
+  platformArgs,
+  swipe,
+  tapOn,
+  title,
+  viewerSettled,
+} from './gallerySupport';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,25 +26,6 @@ afterAll(async () => {
 const sharedName = (app: AppPage) =>
   (platformArgs(app, 'share.shareFiles') as { paths: string[] }[]).map((a) => a.paths[0]!.split('/').at(-1));
 const fileOf = (index: number) => photos[index]!.image.split('/').at(-1);
-
-/** Lets the browser's gesture handling run for `ms` (the condition under test, not a wait for a state). */
-const pause = (app: AppPage, ms: number) => app.page.waitForTimeout(ms);
-
-/** Until the opening flight and animations are over and the full photo is drawn, so a gesture lands on the pager. */
-const settled = (app: AppPage) =>
-  app.page.waitForFunction(
-    () =>
-      !document.documentElement.matches(':active-view-transition') &&
-      // Finished transitions of cells the viewer covers stay listed until their style is next updated.
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) &&
-      [...document.querySelectorAll<HTMLImageElement>('.pswp__item[aria-hidden="false"] img.pswp__img')].some(
-        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
 
 /** What the crop area held at one animation frame (`frame`) or one mutation before the first frame showing it. */
 interface CropFrame {
@@ -55,7 +46,7 @@ describe('taps right after a swipe', () => {
       await openViewer(app, 4);
       const share = app.page.getByRole('button', { name: 'Share' });
       await share.waitFor();
-      await settled(app);
+      await viewerSettled(app.page);
       await swipe(app.page, from, to);
       await tapOn(app.page, share);
       await expect.poll(() => sharedName(app)).toEqual([fileOf(expected)]);
@@ -65,15 +56,16 @@ describe('taps right after a swipe', () => {
     },
   );
 
-  it('opens the crop with a tap on SET AS WALLPAPER 150 ms after a flick', async () => {
+  it('opens the crop with a tap on SET AS WALLPAPER while the pager settles after a flick', async () => {
     const app = await openGallery(browser);
     await openViewer(app, 4);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
-    await settled(app);
+    await viewerSettled(app.page);
     // A flick: a short, fast drag lifted while moving.
     await swipe(app.page, { x: 330, y: 450 }, { x: 90, y: 440 }, 5);
-    await pause(app, 150);
+    // The pager has taken the flick's page as its own and is sliding there.
+    await expect.poll(() => title(app.page).textContent()).toBe(photos[5]!.title);
     await tapOn(app.page, button);
     await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor({ timeout: 2000 });
     // The crop is of the photo the flick went to.
@@ -86,7 +78,7 @@ describe('taps right after a swipe', () => {
     await openViewer(app, 3);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
-    await settled(app);
+    await viewerSettled(app.page);
     // Every frame until the area is visible, and on every mutation meanwhile, records what a frame would paint.
     await app.page.evaluate(() => {
       const seen: CropFrame[] = [];
@@ -201,7 +193,7 @@ describe('flights between the grid and the viewer', () => {
       await expectInterstitial(app.page);
     });
     expect(opened).toEqual(['photo-3']);
-    await settled(app);
+    await viewerSettled(app.page);
     // Cells out of sight (above the app bar, under the banner) would fly unclipped over both.
     const back = await flownPhotos(app, () => app.page.getByRole('button', { name: 'Back' }).first().click());
     expect(back.length).toBeLessThanOrEqual(1);
