@@ -239,11 +239,14 @@ describe('installing', () => {
 });
 
 describe('a new build', () => {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-update-'));
+  let outDir: string;
   let served: { server: Server; url: string } | undefined;
+  beforeAll(() => {
+    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-update-'));
+  });
   afterAll(() => {
     served?.server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   /** The whole app built into `outDir`, with a publisher name that tells the builds apart. */

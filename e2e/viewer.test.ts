@@ -1,8 +1,15 @@
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appMounted, baseUrl, expectInterstitial, launchBrowser, phone, type AppPage } from './support';
+import {
+  appMounted,
+  baseUrl,
+  expectInterstitial,
+  launchBrowser,
+  phone,
+  shotsDir,
+  type AppPage,
+} from './support';
 import {
   ROUTE,
   openGallery,
@@ -134,7 +141,7 @@ describe('taps right after a swipe', () => {
     await expect
       .poll(async () => (await button.boundingBox())!.y + (await button.boundingBox())!.height)
       .toBeLessThanOrEqual((await bar.boundingBox())!.y);
-    await app.page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-viewer-snack-bar.png') });
+    await app.page.screenshot({ path: path.join(shotsDir('viewer'), 'snack-bar.png') });
 
     // Swiped down, it goes (long before its 4 s are up).
     const box = (await bar.boundingBox())!;

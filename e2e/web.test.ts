@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { appMounted, expectInterstitial, launchBrowser, openApp, phone, type AppPage } from './support';
+import {
+  appMounted,
+  expectInterstitial,
+  launchBrowser,
+  openApp,
+  phone,
+  shotsDir,
+  type AppPage,
+} from './support';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
 
@@ -40,7 +48,6 @@ const shownDocument = (page: Page) =>
 const PAGE = 'custompage_1685203528_92e5a2d473';
 const FOLDER = `downloaded_assets/${PAGE}`;
 const ERROR_PAGE = 'assets/flutter_sys_velmora_error_page.html';
-const SHOTS = path.join(os.tmpdir(), 'zelkie-web-shots');
 
 /** The top screen: the last route the navigator draws (covered ones stay mounted below it). */
 const topRoute = (page: Page) => page.locator('.nav-route:not([data-covered])').last();
@@ -87,8 +94,7 @@ describe('web view screen', () => {
     const app = await openPrivacyPage();
     expect(await appBarTitle(app)).toBe('Privacy Policy');
     expect(await shownAddress(app)).toBe(`${FOLDER}/index.html`);
-    mkdirSync(SHOTS, { recursive: true });
-    await app.page.screenshot({ path: path.join(SHOTS, 'privacy-page.png') });
+    await app.page.screenshot({ path: path.join(shotsDir('web'), 'privacy-page.png') });
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -239,9 +245,10 @@ describe('web view panel with script handlers', () => {
   let browser: Browser;
   let host: Served;
   let pages: Served;
-  const outDir = path.join(os.tmpdir(), `zelkie-web-panel-${process.pid}`);
+  let outDir: string;
 
   beforeAll(async () => {
+    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-web-panel-'));
     await build({
       configFile: false,
       root: path.join(FIXTURES, 'panel'),
@@ -262,7 +269,7 @@ describe('web view panel with script handlers', () => {
     await browser?.close();
     host?.server.close();
     pages?.server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function openPanel(address: string) {
@@ -361,12 +368,12 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
   let browser: Browser;
   let app: Served;
   let other: Served;
-  const root = path.join(os.tmpdir(), `zelkie-web-hostile-${process.pid}`);
+  let root: string;
 
   beforeAll(async () => {
     // The built app with the fixture pages beside the privacy page (never packaged with the app).
     const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
-    rmSync(root, { recursive: true, force: true });
+    root = mkdtempSync(path.join(os.tmpdir(), 'zelkie-web-hostile-'));
     mkdirSync(path.join(root, FOLDER), { recursive: true });
     for (const name of readdirSync(dist)) {
       if (name !== 'downloaded_assets') symlinkSync(path.join(dist, name), path.join(root, name));
@@ -390,7 +397,7 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     await browser?.close();
     app?.server.close();
     other?.server.close();
-    rmSync(root, { recursive: true, force: true });
+    if (root) rmSync(root, { recursive: true, force: true });
   });
 
   /** The app on the privacy page, then the fixture page as its sibling page (a second screen). */
