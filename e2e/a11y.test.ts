@@ -1,26 +1,20 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   animationsOver,
   expectInterstitial,
   interstitialAd,
-  launchBrowser,
   openApp,
   shotsDir,
+  withBrowser,
 } from './support';
 import { ROUTE, openViewer } from './gallerySupport';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 interface Violation {
   id: string;
@@ -81,7 +75,7 @@ const settled = animationsOver;
 
 /** The app with the rate prompt's date passed: it asks at the first screen built after its set-up (a gallery). */
 async function openRatePrompt() {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
   });
   await app.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
@@ -102,7 +96,7 @@ describe('axe-core on every screen', () => {
     ['privacy page', PRIVACY, 'iframe'],
   ])('%s', async (name, hash, text) => {
     // Opened by the address: no interstitial comes.
-    const app = await openApp(browser, { hash });
+    const app = await openApp(browser(), { hash });
     if (text === 'iframe') await app.page.locator('iframe').waitFor();
     else if (text) await app.page.getByText(text).first().waitFor();
     else await app.page.locator('[data-index="0"] img').waitFor();
@@ -112,7 +106,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('viewer, crop layout and the "Set wallpaper" dialog', async () => {
-    const app = await openApp(browser, { hash: GALLERY });
+    const app = await openApp(browser(), { hash: GALLERY });
     await openViewer(app, 0);
     await settled(app.page);
     expect(await violations(app.page, 'viewer')).toEqual([]);
@@ -174,7 +168,7 @@ describe('keyboard', () => {
   let page: Page;
 
   it('dashboard → gallery → viewer → set wallpaper → dialog → Escape → back to the dashboard', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     page = app.page;
     await tabTo(page, (f) => f.text === 'Zelkies');
     await page.keyboard.press('Enter');

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { animationsOver, baseUrl, launchBrowser, phone, shotsDir, type AppPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsOver, baseUrl, phone, shotsDir, withBrowser, type AppPage } from './support';
 import {
   FULL_PHOTO,
   ROUTE,
@@ -15,13 +15,7 @@ import {
   viewerSettled,
 } from './gallerySupport';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir('gallery'), `${name}.png`) });
@@ -36,7 +30,7 @@ async function shownPhoto(page: Page): Promise<{ width: number; height: number }
   return box ?? { width: 0, height: 0 };
 }
 
-const openGallery = (storage?: Record<string, string>) => openBigGallery(browser, storage);
+const openGallery = (storage?: Record<string, string>) => openBigGallery(browser(), storage);
 
 /**
  * Scrolls the grid by `dy` and waits until the grid has heard the scroll and drawn a frame after
@@ -97,7 +91,7 @@ describe('gallery grid', () => {
 describe('grid failures', () => {
   it('shows the error icon in a cell whose thumbnail cannot be loaded, and only there', async () => {
     // Blocked before the page loads, so the cell can never have its thumbnail.
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const broken = photos[1]!.image.replace(/^.*\/(file_\d+)\.jpg$/, '$1');
     await context.route(new RegExp(`/thumbs/${broken}@`), (route) => route.abort());
     const page = await context.newPage();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appMounted, baseUrl, expectInterstitial, launchBrowser, phone } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appMounted, baseUrl, expectInterstitial, phone, withBrowser } from './support';
 
 const GALLERY_ROUTE = '/photogallery_1685200930_2598dd8d27';
 const dashboard = (page: Page) => page.locator('section[aria-label="Dashboard page"]');
@@ -36,17 +36,11 @@ async function backHomeThenLeave(
 }
 
 describe('addresses and back in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   /** The app opened from another page, so that leaving it by back shows. */
   async function openAfterAnotherPage() {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const errors: Error[] = [];
     const shown: string[] = [];

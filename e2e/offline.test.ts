@@ -3,30 +3,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appMounted,
   baseUrl,
-  chromiumPath,
   expectInterstitial,
-  launchBrowser,
   openApp,
   phone,
   shotsDir,
+  testLaunchOptions,
+  withBrowser,
+  withSite,
 } from './support';
 
 const SHOTS = shotsDir('offline');
 const run = promisify(execFile);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** The top screen: the last route the navigator draws (covered ones stay mounted below it). */
 const topRoute = (page: Page) => page.locator('.nav-route:not([data-covered])').last();
@@ -70,7 +64,7 @@ async function cellsOnScreen(page: Page): Promise<{ loaded: number; failed: numb
 
 describe('offline after one visit', () => {
   it('starts, shows seen galleries and photos, sets a wallpaper, and loads unseen cells once online', async () => {
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -142,7 +136,7 @@ describe('offline after one visit', () => {
 
 describe('a screen whose code cannot be fetched', () => {
   it('shows an error with a retry, back works, and the screen opens once online', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page, context } = app;
     await page.getByLabel('Dashboard page').first().waitFor();
     // One screen opened online first, with its interstitial: the later taps fall inside the gap.
@@ -177,7 +171,7 @@ describe('a screen whose code cannot be fetched', () => {
   });
 
   it('opens the screen when "Try again" is tapped after a failed fetch', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     let blocked = true;
     await context.route(/\/AboutScreen-[\w-]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
     const page = await context.newPage();
@@ -198,8 +192,7 @@ describe('installing', () => {
     // Not in an incognito context: Chromium offers no install there.
     const profile = mkdtempSync(path.join(os.tmpdir(), 'zelkie-install-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
+      ...testLaunchOptions(),
       viewport: { width: 412, height: 915 },
     });
     try {
@@ -239,14 +232,10 @@ describe('installing', () => {
 });
 
 describe('a new build', () => {
+  // Served from the start; the test builds into it.
   let outDir: string;
-  let served: { server: Server; url: string } | undefined;
-  beforeAll(() => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-update-'));
-  });
-  afterAll(() => {
-    served?.server.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  const served = withSite((dir) => {
+    outDir = dir;
   });
 
   /** The whole app built into `outDir`, with a publisher name that tells the builds apart. */
@@ -264,7 +253,7 @@ describe('a new build', () => {
   async function publisherShown(context: BrowserContext): Promise<string> {
     const page = await context.newPage();
     try {
-      await page.goto(served!.url + '#/about');
+      await page.goto(served().url + '#/about');
       await appMounted(page);
       const about = topRoute(page).getByText(/^Update Studio [AB]$/);
       await about.waitFor({ timeout: 10_000 });
@@ -276,14 +265,9 @@ describe('a new build', () => {
 
   it('takes over at the next start, never under a running session, and drops the old files', async () => {
     await buildApp('Update Studio A');
-    // The static server script has no type declarations.
-    const { serve } = (await import('../scripts/serve.mjs' as string)) as {
-      serve: (root: string, port: number) => Promise<{ server: Server; url: string }>;
-    };
-    served = await serve(outDir, 0);
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
     const session = await context.newPage();
-    await session.goto(served.url + '#/about');
+    await session.goto(served().url + '#/about');
     await appMounted(session);
     await controlledByWorker(session);
     const oldEntry = await entryScript(session);
@@ -308,7 +292,7 @@ describe('a new build', () => {
     await session.close();
     await expect.poll(() => publisherShown(context), { timeout: 20_000 }).toBe('Update Studio B');
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(served().url);
     await appMounted(page);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);

@@ -1,17 +1,18 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { chromiumLaunchOptions, launchChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
 import { PRERENDER_ID } from '../vite.config';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from 'playwright-core';
 
-export { chromiumPath };
+/** Chromium flags of the browser tests, after the shared ones. */
+const TEST_FLAGS = ['--disable-gpu'];
+
+/** Launch options of the browser tests' Chromium, for contexts launched on their own (a profile). */
+export const testLaunchOptions = () => chromiumLaunchOptions(TEST_FLAGS);
 
 let runShots: string | undefined;
 
@@ -29,18 +30,55 @@ export const baseUrl = (): string => {
   return url;
 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+/**
+ * One Chromium for the enclosing `describe` (or the file): launched before its tests, closed after
+ * them. The answer gives the browser inside tests and later hooks.
+ */
+export function withBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium(TEST_FLAGS);
   });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the tests: use it inside them');
+    return browser;
+  };
+}
+
+export interface Site {
+  server: Server;
+  /** Its address, ending in "/". */
+  url: string;
+}
+
+/**
+ * A static site on 127.0.0.1 for the enclosing `describe`, on a port of its own (an origin of its
+ * own): the folder `root` as it is, or a fresh temporary folder that `prepare` fills (a build, links
+ * to the built app), removed after the tests. The answer gives the site inside tests.
+ */
+export function withSite(source: string | ((dir: string) => void | Promise<void>)): () => Site {
+  let site: Site | undefined;
+  let made: string | undefined;
+  beforeAll(async () => {
+    let root = source;
+    if (typeof root !== 'string') {
+      made = mkdtempSync(path.join(os.tmpdir(), 'zelkie-site-'));
+      await root(made);
+      root = made;
+    }
+    site = await serve(root, 0);
+  });
+  afterAll(() => {
+    site?.server.close();
+    if (made) rmSync(made, { recursive: true, force: true });
+  });
+  return () => {
+    if (!site) throw new Error('The site is served before the tests: use it inside them');
+    return site;
+  };
 }
 
 export const phone: BrowserContextOptions = {

@@ -1,13 +1,13 @@
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { describe, expect, it } from 'vitest';
 import {
   appMounted,
   baseUrl,
   expectInterstitial,
-  launchBrowser,
   phone,
   shotsDir,
+  withBrowser,
   type AppPage,
 } from './support';
 import {
@@ -22,13 +22,7 @@ import {
   viewerSettled,
 } from './gallerySupport';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 const sharedName = (app: AppPage) =>
   (platformArgs(app, 'share.shareFiles') as { paths: string[] }[]).map((a) => a.paths[0]!.split('/').at(-1));
@@ -49,7 +43,7 @@ describe('taps right after a swipe', () => {
   ])(
     'share while the pager settles after a swipe %s shares the page nearer the centre',
     async (_, from, to, expected) => {
-      const app = await openGallery(browser);
+      const app = await openGallery(browser());
       await openViewer(app, 4);
       const share = app.page.getByRole('button', { name: 'Share' });
       await share.waitFor();
@@ -64,7 +58,7 @@ describe('taps right after a swipe', () => {
   );
 
   it('opens the crop with a tap on SET AS WALLPAPER while the pager settles after a flick', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 4);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
@@ -81,7 +75,7 @@ describe('taps right after a swipe', () => {
   });
 
   it('paints the photo in the crop area from its first visible frame', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 3);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
@@ -119,7 +113,7 @@ describe('taps right after a swipe', () => {
   });
 
   it('applies a tap on "Home screen" in the first 100 ms of the dialog', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 2);
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
@@ -152,7 +146,7 @@ describe('taps right after a swipe', () => {
   });
 
   it('leaves no page error after 20 quick shares', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 0);
     const share = app.page.getByRole('button', { name: 'Share' });
     for (let i = 1; i <= 20; i++) {
@@ -193,7 +187,7 @@ describe('flights between the grid and the viewer', () => {
   };
 
   it('flies only the opened cell into the viewer, and no cell over the banner on the way back', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await app.page.locator('[data-index="9"] img').waitFor();
     const opened = await flownPhotos(app, async () => {
       await app.page.locator('[data-index="3"]').click();
@@ -211,7 +205,7 @@ describe('flights between the grid and the viewer', () => {
 
 describe('offline', () => {
   it('opens the viewer when the due interstitial cannot load its dialog', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     // The ad stand-in's dialog code cannot be fetched (as when offline); the rest of the app can.
     await context.route(/\/WebAdDialogs-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();

@@ -1,31 +1,21 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
+import { copyFileSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import {
   appMounted,
   expectInterstitial,
-  launchBrowser,
   openApp,
   phone,
   shotsDir,
+  withBrowser,
+  withSite,
   type AppPage,
 } from './support';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
-
-type Served = { server: Server; url: string };
-// The static server script has no type declarations.
-const serve = async (root: string): Promise<Served> =>
-  (
-    (await import('../scripts/serve.mjs' as string)) as {
-      serve: (root: string, port: number) => Promise<Served>;
-    }
-  ).serve(root, 0);
 
 /** The frame of the web view on the screen that is shown (covered pages stay mounted). */
 async function shownFrame(page: Page): Promise<Frame> {
@@ -59,17 +49,11 @@ async function shownAddress(app: AppPage): Promise<string> {
 }
 
 describe('web view screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   /** The privacy page opened from its dashboard tile (after its interstitial), ready for taps. */
   async function openPrivacyPage(): Promise<AppPage> {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.getByLabel('Dashboard page').first().waitFor();
     await app.page.getByText('Privacy Policy', { exact: true }).first().tap();
     await expectInterstitial(app.page);
@@ -88,6 +72,11 @@ describe('web view screen', () => {
       },
       [id, href],
     );
+  /** The web view's screen has been left: the dashboard shows and no web view is left in the page. */
+  const backOnDashboard = async (app: AppPage) => {
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+    await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+  };
   const appBarTitle = (app: AppPage) => topRoute(app.page).locator('header h1').first().textContent();
 
   it('opens the packaged page from its tile inside the page frame', async () => {
@@ -170,8 +159,7 @@ describe('web view screen', () => {
       expect(await app.page.evaluate(() => history.length)).toBe(historyLength);
       // Back on the first page leaves the screen.
       await back(app);
-      await app.page.getByLabel('Dashboard page').first().waitFor();
-      await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+      await backOnDashboard(app);
       await app.context.close();
     },
   );
@@ -195,8 +183,7 @@ describe('web view screen', () => {
     await expect.poll(() => shownAddress(app)).toBe(`${FOLDER}/index.html`);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+    await backOnDashboard(app);
     await app.context.close();
   });
 
@@ -242,13 +229,8 @@ describe('web view screen', () => {
 });
 
 describe('web view panel with script handlers', () => {
-  let browser: Browser;
-  let host: Served;
-  let pages: Served;
-  let outDir: string;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-web-panel-'));
+  const browser = withBrowser();
+  const host = withSite(async (outDir) => {
     await build({
       configFile: false,
       root: path.join(FIXTURES, 'panel'),
@@ -260,24 +242,16 @@ describe('web view panel with script handlers', () => {
     });
     mkdirSync(path.join(outDir, 'assets'), { recursive: true });
     copyFileSync(path.join(FIXTURES, 'pages/error_page.html'), path.join(outDir, 'assets/error_page.html'));
-    host = await serve(outDir);
-    // Another origin, as campaign pages are.
-    pages = await serve(path.join(FIXTURES, 'pages'));
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    host?.server.close();
-    pages?.server.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  // Another origin, as campaign pages are.
+  const pages = withSite(path.join(FIXTURES, 'pages'));
 
   async function openPanel(address: string) {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
-    await page.goto(`${host.url}?address=${encodeURIComponent(address)}`);
+    await page.goto(`${host().url}?address=${encodeURIComponent(address)}`);
     return { context, page, errors };
   }
 
@@ -285,7 +259,7 @@ describe('web view panel with script handlers', () => {
     page.evaluate(() => (window as unknown as { handlerCalls: unknown[] }).handlerCalls);
 
   it('runs a named handler with the page arguments and posts the returned value back', async () => {
-    const { context, page, errors } = await openPanel(`${pages.url}caller.html`);
+    const { context, page, errors } = await openPanel(`${pages().url}caller.html`);
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Campaign page' }).waitFor();
     await page.getByLabel('Loading page').waitFor({ state: 'detached' });
@@ -296,7 +270,7 @@ describe('web view panel with script handlers', () => {
       .poll(() => frame.locator('#reply').textContent())
       .toContain('"error":"No script handler named nothing"');
     expect(await calls(page)).toEqual([{ name: 'echo', args: ['hello', 2] }]);
-    expect(page.frames().map((f) => f.url())).toContain(`${pages.url}caller.html`);
+    expect(page.frames().map((f) => f.url())).toContain(`${pages().url}caller.html`);
     await frame.locator('#close').click();
     await page.locator('#closed').waitFor();
     expect(await calls(page)).toEqual([
@@ -308,7 +282,7 @@ describe('web view panel with script handlers', () => {
   });
 
   it('ignores calls from any window other than its own page', async () => {
-    const { context, page } = await openPanel(`${pages.url}caller.html`);
+    const { context, page } = await openPanel(`${pages().url}caller.html`);
     await page.frameLocator('iframe').locator('#echo').waitFor();
     await page.evaluate(() => {
       const message = { type: 'zelkie-handler', name: 'flutterCloseHandler', args: [], id: 1 };
@@ -328,9 +302,9 @@ describe('web view panel with script handlers', () => {
   });
 
   it('a campaign page from another site keeps its own origin and cannot reach the app', async () => {
-    const { context, page } = await openPanel(`${pages.url}caller.html`);
+    const { context, page } = await openPanel(`${pages().url}caller.html`);
     await page.frameLocator('iframe').getByRole('heading', { name: 'Campaign page' }).waitFor();
-    const frame = page.frames().find((f) => f.url() === `${pages.url}caller.html`)!;
+    const frame = page.frames().find((f) => f.url() === `${pages().url}caller.html`)!;
     expect(
       await frame.evaluate(() => {
         try {
@@ -339,7 +313,7 @@ describe('web view panel with script handlers', () => {
           return `blocked, own origin ${self.origin}`;
         }
       }),
-    ).toBe(`blocked, own origin ${new URL(pages.url).origin}`);
+    ).toBe(`blocked, own origin ${new URL(pages().url).origin}`);
     await context.close();
   });
 
@@ -347,7 +321,7 @@ describe('web view panel with script handlers', () => {
     ["the app's own root", (host: string) => host],
     ['a script of the app', (host: string) => `${host}index.html`],
   ])('a panel address on the app host naming %s shows the panel error page', async (_what, address) => {
-    const { context, page } = await openPanel(address(host.url));
+    const { context, page } = await openPanel(address(host().url));
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Something went wrong' }).waitFor();
     expect(await page.locator('iframe').getAttribute('data-address')).toBe('file:///assets/error_page.html');
@@ -365,15 +339,10 @@ describe('web view panel with script handlers', () => {
 });
 
 describe('web view isolation and navigation, with hostile packaged pages', () => {
-  let browser: Browser;
-  let app: Served;
-  let other: Served;
-  let root: string;
-
-  beforeAll(async () => {
-    // The built app with the fixture pages beside the privacy page (never packaged with the app).
+  const browser = withBrowser();
+  // The built app with the fixture pages beside the privacy page (never packaged with the app).
+  const app = withSite((root) => {
     const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
-    root = mkdtempSync(path.join(os.tmpdir(), 'zelkie-web-hostile-'));
     mkdirSync(path.join(root, FOLDER), { recursive: true });
     for (const name of readdirSync(dist)) {
       if (name !== 'downloaded_assets') symlinkSync(path.join(dist, name), path.join(root, name));
@@ -389,30 +358,22 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     for (const name of readdirSync(path.join(FIXTURES, 'packaged'))) {
       copyFileSync(path.join(FIXTURES, 'packaged', name), path.join(root, FOLDER, name));
     }
-    app = await serve(root);
-    other = await serve(path.join(FIXTURES, 'pages'));
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    app?.server.close();
-    other?.server.close();
-    if (root) rmSync(root, { recursive: true, force: true });
-  });
+  const other = withSite(path.join(FIXTURES, 'pages'));
 
   /** The app on the privacy page, then the fixture page as its sibling page (a second screen). */
   async function openFixture(name: string) {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const pings: string[] = [];
     const otherSite: string[] = [];
     context.on('request', (request) => {
       if (request.url().includes('/v3/ping/')) pings.push(request.url());
-      if (request.url().startsWith(other.url)) otherSite.push(request.url());
+      if (request.url().startsWith(other().url)) otherSite.push(request.url());
     });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${app.url}#/${PAGE}`);
+    await page.goto(`${app().url}#/${PAGE}`);
     await appMounted(page);
     await (await shownFrame(page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await (await shownFrame(page)).evaluate((link) => window.open(link), `velmoraV3://${PAGE}/${name}`);
@@ -531,9 +492,9 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
   );
 
   it('the app scheme in capitals is refused when reached by a meta refresh', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
-    await page.goto(`${app.url}#/${PAGE}`);
+    await page.goto(`${app().url}#/${PAGE}`);
     await appMounted(page);
     await (await shownFrame(page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await (await shownFrame(page)).evaluate((link) => window.open(link), `velmoraV3://${PAGE}/refresh.html`);
@@ -558,7 +519,7 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     (port: string) => `file:///http://127.0.0.1:${port}/caller.html`,
   ])('a file address never loads another site: %s', async (spell) => {
     const { page, context, at, otherSite } = await openFixture('hostile.html');
-    const address = spell(new URL(other.url).port);
+    const address = spell(new URL(other().url).port);
     await (
       await frameOf(page)
     ).evaluate((href) => {
