@@ -56,8 +56,8 @@ export interface Site {
 
 /**
  * A static site on 127.0.0.1 for the enclosing `describe`, on a port of its own (an origin of its
- * own): the folder `root` as it is, or a fresh temporary folder that `prepare` fills (a build, links
- * to the built app), removed after the tests. The answer gives the site inside tests.
+ * own). `source` is a folder served as it is, or a function that fills a fresh temporary folder (a
+ * build, links to the built app), removed after the tests. The answer gives the site inside tests.
  */
 export function withSite(source: string | ((dir: string) => void | Promise<void>)): () => Site {
   let site: Site | undefined;
