@@ -163,26 +163,47 @@ describe('flights between the grid and the viewer', () => {
   /** Runs `act` and answers the photo names that flew in view transitions until they were over. */
   const flownPhotos = async (app: AppPage, act: () => Promise<void>): Promise<string[]> => {
     await app.page.evaluate(() => {
-      const record = { names: new Set<string>(), flew: false };
-      (window as unknown as { flown: typeof record }).flown = record;
+      type Flown = { names: Set<string>; started: number; over: number };
+      const w = window as unknown as { flown: Flown; flightsWatched?: boolean };
+      w.flown = { names: new Set(), started: 0, over: 0 };
+      if (w.flightsWatched) return;
+      w.flightsWatched = true;
       const look = () => {
-        record.flew ||= document.documentElement.matches(':active-view-transition');
         for (const a of document.getAnimations()) {
           const name = /^::view-transition-[a-z-]+\((photo-\d+)\)$/.exec(
             (a.effect as KeyframeEffect | null)?.pseudoElement ?? '',
           )?.[1];
-          if (name) record.names.add(name);
+          if (name) w.flown.names.add(name);
         }
-        requestAnimationFrame(look);
       };
-      look();
+      // Every transition the app starts: its animations are read once they exist (`ready`), and
+      // every frame while it runs; it counts as over once it has finished or was skipped.
+      const doc = document as Document & { startViewTransition(update: () => void): ViewTransition };
+      const start = doc.startViewTransition.bind(doc);
+      doc.startViewTransition = (update) => {
+        const transition = start(update);
+        const flown = w.flown;
+        flown.started++;
+        let running = true;
+        const frame = () => {
+          look();
+          if (running) requestAnimationFrame(frame);
+        };
+        transition.ready.then(frame, () => {});
+        transition.finished
+          .catch(() => {})
+          .finally(() => {
+            running = false;
+            flown.over++;
+          });
+        return transition;
+      };
     });
     await act();
-    await app.page.waitForFunction(
-      () =>
-        (window as unknown as { flown: { flew: boolean } }).flown.flew &&
-        !document.documentElement.matches(':active-view-transition'),
-    );
+    await app.page.waitForFunction(() => {
+      const { started, over } = (window as unknown as { flown: { started: number; over: number } }).flown;
+      return started > 0 && over === started;
+    });
     return app.page.evaluate(() => [...(window as unknown as { flown: { names: Set<string> } }).flown.names]);
   };
 
