@@ -15,10 +15,9 @@ import {
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
 import { heroProps, useCubit, useNavigator, useOnNewState } from '../../core';
 import {
+  AppBarHeader,
   EmptyBannerArea,
-  Toolbar,
   themeForActivity,
-  useAppBarLook,
   useShellExtensions,
   useSnackBar,
   useSnackBarHeight,
@@ -148,7 +147,6 @@ function ViewerBody({
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const snackBarHeight = useSnackBarHeight();
-  const look = useAppBarLook();
   const scheme = useColorScheme(activity);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -240,24 +238,12 @@ function ViewerBody({
       />
       {controlsVisible && (
         <>
-          <header
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              zIndex: 1,
-              background: look.background,
-              paddingTop: 'env(safe-area-inset-top, 0px)',
-              boxShadow: look.opaque ? look.elevation4 : 'none',
-            }}
-          >
-            <Toolbar
-              mode="backButton"
-              title={<span data-testid="viewer-title">{photo.title}</span>}
-              actions={[]}
-            />
-          </header>
+          <AppBarHeader
+            placement="overlay"
+            mode="backButton"
+            title={<span data-testid="viewer-title">{photo.title}</span>}
+            actions={[]}
+          />
           <div
             style={{
               position: 'absolute',
