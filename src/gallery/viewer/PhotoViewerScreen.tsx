@@ -102,14 +102,30 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
   );
 }
 
+// Read once per resize: reading the window's size forces a layout, and React reads a store's
+// value on every render of the viewer.
+let screenAspect: number | undefined;
+const currentScreenAspect = () => (screenAspect ??= window.innerWidth / window.innerHeight);
+
 const subscribeToResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const onResize = () => {
+    screenAspect = undefined;
+    onChange();
+  };
+  // Resizes while no viewer listened are not known: read afresh.
+  screenAspect = undefined;
+  window.addEventListener('resize', onResize);
+  return () => window.removeEventListener('resize', onResize);
 };
 
 /** Screen width / height: the proportions a wallpaper is cropped to. */
 function useScreenAspect(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth / window.innerHeight);
+  return useSyncExternalStore(subscribeToResize, currentScreenAspect);
+}
+
+/** Runs `work` once the next frame has been painted, so a tap's answer shows before it. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**
@@ -175,8 +191,11 @@ function ViewerBody({
           render: (close) => <WallpaperLocationDialog onChoose={close} iconColor={colors.primaryContainer} />,
         })
         .then((location) => {
-          if (holders.viewer.isClosed || location === undefined) return;
-          void holders.wallpaper.applyWallpaper(mode.file, location);
+          if (location === undefined) return;
+          // The dialog's closing paints first; applying re-renders the viewer and shows a snack bar.
+          afterNextPaint(() => {
+            if (!holders.viewer.isClosed) void holders.wallpaper.applyWallpaper(mode.file, location);
+          });
         });
     } else if (mode.kind === 'failed' && !holders.viewer.isClosed) {
       failureSnackBar(mode.message);
