@@ -34,6 +34,8 @@ export interface PhotoPagerProps {
   onIndexChange(index: number): void;
   onTap(): void;
   onScaleState(state: ScaleState): void;
+  /** Kept set up but not drawn, and deaf to keys (the crop covers it). */
+  hidden?: boolean;
 }
 
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
@@ -132,6 +134,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         errorMsg: 'The photo cannot be loaded.',
       });
       pswp.on('change', () => latest.current.onIndexChange(pswp.currIndex));
+      pswp.on('keydown', (event) => {
+        if (latest.current.hidden) event.preventDefault();
+      });
       let lastState: ScaleState | undefined;
       pswp.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== pswp.currSlide) return;
@@ -179,6 +184,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
+          visibility: props.hidden ? 'hidden' : undefined,
           ['--zelkie-pager-bg' as string]: props.background,
           ['--zelkie-pager-fg' as string]: props.foreground,
         }}

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Decodes the photo when the crop step opens and crops and PNG-encodes off the UI thread: a full
 // resolution encode would otherwise stall the spinner.
-import { cropSource, offscreenSurface, type CropSource } from './cropPipeline';
+import { cropSource, offscreenSteps, type CropSource } from './cropPipeline';
 import type { CropReply, CropRequest } from './cropProtocol';
 
 let source: CropSource | undefined;
@@ -9,7 +9,7 @@ let source: CropSource | undefined;
 self.onmessage = (event: MessageEvent<CropRequest>) => {
   const request = event.data;
   if ('photo' in request) {
-    source = cropSource(request.photo, offscreenSurface);
+    source = cropSource(request.photo, offscreenSteps);
     return;
   }
   const reply = (message: CropReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);

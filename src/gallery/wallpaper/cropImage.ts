@@ -1,9 +1,9 @@
 import {
   cropSource,
-  offscreenSurface,
+  offscreenSteps,
   type CropFraction,
   type CropSource,
-  type PngSurface,
+  type PipelineSteps,
 } from './cropPipeline';
 import type { CropReply, CropRequest } from './cropProtocol';
 
@@ -41,24 +41,31 @@ function startCropWorker(): CropWorker | undefined {
   }
 }
 
-const documentSurface: PngSurface = (width, height) => {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return {
-    context: canvas.getContext('2d'),
-    toPng: () =>
-      new Promise((resolve, reject) =>
+// Older WebViews without `OffscreenCanvas`: a canvas element draws the cut picture instead.
+const documentSteps: PipelineSteps<ImageBitmap> = {
+  ...offscreenSteps,
+  async encode(picture) {
+    try {
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas for cropping');
+      context.drawImage(picture, 0, 0);
+      return await new Promise<Blob>((resolve, reject) =>
         canvas.toBlob(
           (blob) => (blob ? resolve(blob) : reject(new Error('The cropped image could not be encoded'))),
           'image/png',
         ),
-      ),
-  };
+      );
+    } finally {
+      picture.close();
+    }
+  },
 };
 
 const onPage = (photo: Blob) =>
-  cropSource(photo, typeof OffscreenCanvas === 'function' ? offscreenSurface : documentSurface);
+  cropSource(photo, typeof OffscreenCanvas === 'function' ? offscreenSteps : documentSteps);
 
 /** The pipeline run by a worker: the photo is posted once, each crop by its number. */
 function workerSource(worker: CropWorker, photo: Blob): CropSource {
@@ -134,16 +141,6 @@ export function prepareCrop(bytes: Uint8Array, deps: CropperDeps = {}): Cropper 
       page?.close();
     },
   };
-}
-
-/** Crops the encoded image at full resolution and answers the result PNG-encoded. */
-export async function cropToPng(bytes: Uint8Array, crop: CropFraction): Promise<Uint8Array> {
-  const cropper = prepareCrop(bytes);
-  try {
-    return await cropper.crop(crop);
-  } finally {
-    cropper.release();
-  }
 }
 
 /** The largest frame of the given aspect (width / height) centred in an image. */

@@ -1,60 +1,62 @@
 import { describe, expect, it, vi } from 'vitest';
 import { prepareCrop, type CropWorker } from './cropImage';
-import { cropSource, type Bitmap, type CropFraction, type CropSource, type PngSurface } from './cropPipeline';
+import {
+  cropSource,
+  type Bitmap,
+  type CropFraction,
+  type CropSource,
+  type PipelineSteps,
+} from './cropPipeline';
 import type { CropReply, CropRequest } from './cropProtocol';
 
 const HALF: CropFraction = { x: 0.25, y: 0.1, width: 0.5, height: 0.5 };
 const WHOLE: CropFraction = { x: 0, y: 0, width: 1, height: 1 };
 
-/** A 1080x1920 photo and canvases that record what was drawn and encode it as text. */
+/** A 1080x1920 photo whose cuts are recorded and encoded as text naming their size. */
 function fakes() {
-  const bitmap: Bitmap = { width: 1080, height: 1920, close: vi.fn() };
-  const decode = vi.fn(async () => bitmap);
-  const drawn: unknown[][] = [];
-  const surface: PngSurface = (width, height) => ({
-    context: { drawImage: (_image, ...rect) => void drawn.push([width, height, ...rect]) },
-    toPng: async () => new Blob([`png ${width}x${height}`], { type: 'image/png' }),
-  });
-  return { bitmap, decode, drawn, surface };
+  const bitmap = (width: number, height: number): Bitmap => ({ width, height, close: vi.fn() });
+  const photo = bitmap(1080, 1920);
+  const cuts: unknown[] = [];
+  const steps: PipelineSteps<Bitmap> = {
+    decode: vi.fn(async () => photo),
+    cut: vi.fn(async (_, rect) => (cuts.push(rect), bitmap(rect.width, rect.height))),
+    encode: vi.fn(async (cut) => new Blob([`png ${cut.width}x${cut.height}`], { type: 'image/png' })),
+  };
+  return { photo, cuts, steps };
 }
 
 const text = (bytes: ArrayBuffer | Uint8Array) => new TextDecoder().decode(bytes);
 
 describe('cropSource', () => {
-  it('decodes once and draws each frame at full resolution onto a canvas of its size', async () => {
-    const { decode, drawn, surface } = fakes();
-    const source = cropSource(new Blob(['jpeg']), surface, decode);
+  it('decodes once and encodes each frame cut at full resolution', async () => {
+    const { cuts, steps } = fakes();
+    const source = cropSource(new Blob(['jpeg']), steps);
     expect(text(await source.crop(HALF))).toBe('png 540x960');
     expect(text(await source.crop(WHOLE))).toBe('png 1080x1920');
-    expect(decode).toHaveBeenCalledOnce();
-    expect(drawn).toEqual([
-      [540, 960, 270, 192, 540, 960, 0, 0, 540, 960],
-      [1080, 1920, 0, 0, 1080, 1920, 0, 0, 1080, 1920],
+    expect(steps.decode).toHaveBeenCalledOnce();
+    expect(cuts).toEqual([
+      { x: 270, y: 192, width: 540, height: 960 },
+      { x: 0, y: 0, width: 1080, height: 1920 },
     ]);
   });
 
-  it('frees the picture on close only after the crops asked for before it have drawn', async () => {
-    const { bitmap, decode, drawn, surface } = fakes();
-    const source = cropSource(new Blob(['jpeg']), surface, decode);
+  it('frees the picture on close only after the crops asked for before it have cut it', async () => {
+    const { photo, cuts, steps } = fakes();
+    const source = cropSource(new Blob(['jpeg']), steps);
     const pending = source.crop(HALF);
     source.close();
-    expect(bitmap.close).not.toHaveBeenCalled();
+    expect(photo.close).not.toHaveBeenCalled();
     expect(text(await pending)).toBe('png 540x960');
-    expect(drawn).toHaveLength(1);
-    expect(bitmap.close).toHaveBeenCalledOnce();
+    expect(cuts).toHaveLength(1);
+    expect(photo.close).toHaveBeenCalledOnce();
     await expect(source.crop(HALF)).rejects.toThrow('released');
   });
 
-  it.each([
+  it.each<[string, Partial<PipelineSteps<Bitmap>>]>([
     ['the photo does not decode', { decode: async () => Promise.reject(new Error('EncodingError')) }],
-    ['there is no 2D canvas', { surface: (() => ({ context: null, toPng: vi.fn() })) as PngSurface }],
+    ['the cut picture cannot be encoded', { encode: async () => Promise.reject(new Error('No canvas')) }],
   ])('rejects the crop when %s', async (_, broken) => {
-    const base = fakes();
-    const source = cropSource(
-      new Blob(['jpeg']),
-      broken.surface ?? base.surface,
-      broken.decode ?? base.decode,
-    );
+    const source = cropSource(new Blob(['jpeg']), { ...fakes().steps, ...broken });
     await expect(source.crop(HALF)).rejects.toThrow();
   });
 });

@@ -25,71 +25,69 @@ export interface Bitmap {
   close(): void;
 }
 
-/** A canvas of the given size to draw the crop on, and its PNG encoding once drawn. */
-export type PngSurface = (
-  width: number,
-  height: number,
-) => {
-  context: { drawImage(image: never, ...rect: number[]): void } | null;
-  toPng(): Promise<Blob>;
-};
+/** How a picture is decoded, cut to a rectangle and encoded; each takes the browser's own by default. */
+export interface PipelineSteps<B extends Bitmap> {
+  decode(bytes: Blob): Promise<B>;
+  cut(picture: B, rect: ReturnType<typeof naturalRect>): Promise<B>;
+  /** PNG-encodes the picture and frees it. */
+  encode(picture: B): Promise<Blob>;
+}
 
 /** A photo decoded once and cropped any number of times, each crop PNG-encoded at full resolution. */
 export interface CropSource {
   crop(frame: CropFraction): Promise<ArrayBuffer>;
-  /** Frees the decoded picture once the crops already asked for have drawn it. */
+  /** Frees the decoded picture once the crops already asked for have cut it. */
   close(): void;
 }
 
-export const offscreenSurface: PngSurface = (width, height) => {
-  const canvas = new OffscreenCanvas(width, height);
-  return {
-    context: canvas.getContext('2d'),
-    toPng: () => canvas.convertToBlob({ type: 'image/png' }),
-  };
+const cutBitmap = (picture: ImageBitmap, rect: ReturnType<typeof naturalRect>) =>
+  createImageBitmap(picture, rect.x, rect.y, rect.width, rect.height);
+
+/**
+ * Encodes in an `OffscreenCanvas` that takes the cut picture over as it is: unlike a 2D canvas, a
+ * bitmap renderer in a worker does not wait for the page's thread to set up its drawing, so a busy
+ * page does not hold the encode up.
+ */
+export async function encodeOffscreen(picture: ImageBitmap): Promise<Blob> {
+  const canvas = new OffscreenCanvas(picture.width, picture.height);
+  const context = canvas.getContext('bitmaprenderer');
+  if (!context) {
+    picture.close();
+    throw new Error('No bitmap canvas for cropping');
+  }
+  context.transferFromImageBitmap(picture);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+export const offscreenSteps: PipelineSteps<ImageBitmap> = {
+  decode: (bytes) => createImageBitmap(bytes),
+  cut: cutBitmap,
+  encode: encodeOffscreen,
 };
 
-const decodeBlob = (bytes: Blob): Promise<Bitmap> => createImageBitmap(bytes);
-
-export function cropSource(
-  bytes: Blob,
-  surface: PngSurface,
-  decode: (bytes: Blob) => Promise<Bitmap> = decodeBlob,
-): CropSource {
-  const decoded = decode(bytes);
+export function cropSource<B extends Bitmap>(bytes: Blob, steps: PipelineSteps<B>): CropSource {
+  const decoded = steps.decode(bytes);
   // A failed decode is reported by each crop that awaits it.
   decoded.catch(() => {});
   let pending = 0;
   let closed = false;
   const free = () =>
     void decoded.then(
-      (bitmap) => bitmap.close(),
+      (picture) => picture.close(),
       () => {},
     );
   return {
     async crop(frame) {
       if (closed) throw new Error('The photo to crop was released');
       pending++;
+      let cut: B;
       try {
-        const bitmap = await decoded;
-        const rect = naturalRect(frame, bitmap.width, bitmap.height);
-        const { context, toPng } = surface(rect.width, rect.height);
-        if (!context) throw new Error('No 2D canvas for cropping');
-        context.drawImage(
-          bitmap as never,
-          rect.x,
-          rect.y,
-          rect.width,
-          rect.height,
-          0,
-          0,
-          rect.width,
-          rect.height,
-        );
-        return await (await toPng()).arrayBuffer();
+        const picture = await decoded;
+        cut = await steps.cut(picture, naturalRect(frame, picture.width, picture.height));
       } finally {
         if (--pending === 0 && closed) free();
       }
+      return (await steps.encode(cut)).arrayBuffer();
     },
     close() {
       if (closed) return;
