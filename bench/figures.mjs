@@ -3,13 +3,18 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BIG_GALLERY, STATIC_DASHBOARD, STATIC_GRID } from './baselines.mjs';
-import { drag, heap, phonePage, recordTransfers, sleep } from './lib.mjs';
+import { drag, heap, phonePage, sleep, summary } from './lib.mjs';
 
 const GALLERIES = ['Zelkies', 'Aesthetic Zelkies', 'Girly', 'Melanin'];
 const TILE_CELLS = '.zelkie-photo-tile';
 /** Cells that fill the first screen of a two-column grid at 412x915 (rows of 206 px under the bar). */
 const FIRST_SCREEN_CELLS = 8;
 const SCROLL_SPEED = 2000;
+const BIG_GALLERY_PHOTOS = JSON.parse(
+  readFileSync(new URL(`../src/app/content/photos${BIG_GALLERY}.json`, import.meta.url), 'utf8'),
+).length;
+/** Photos of the big gallery in the scale build (bench/scale/vite.config.ts). */
+const SCALE_PHOTOS = JSON.parse(readFileSync(new URL('./scale/size.json', import.meta.url), 'utf8')).photos;
 const kb = (bytes) => bytes / 1024;
 const mb = (bytes) => bytes / 1024 / 1024;
 
@@ -100,24 +105,61 @@ export async function coldStart({ browser, url, dist, runs }) {
         : 'no layout shift up to 1.5 s after the covers',
     }),
     row('JS before first paint (gzip)', 'KB', bundle, {
-      aim: { max: 160 },
+      aim: { max: 120 },
       note: bundleFiles.map((f) => `${f.file} ${kb(f.gzip).toFixed(1)}`).join(', '),
     }),
   ];
 }
 
-/** Tap on "Zelkies" until the first screen's cells are painted, and the bytes it took. */
-export async function galleryTap({ browser, url, runs }) {
+/** On the dashboard, the tap on "Zelkies" until its first screen's cells are painted, and the bytes. */
+async function tapToFirstScreen(browser, url) {
+  const p = await phonePage(browser);
+  try {
+    await p.page.goto(url);
+    await dashboardDrawn(p.page);
+    await sleep(2000);
+    const mark = await p.page.evaluate(() => ({
+      input: window.__bench.inputs.length,
+      at: performance.now(),
+    }));
+    const waiting = p.page.evaluate(
+      ([sel, n]) => window.__bench.waitForCells(sel, n),
+      [TILE_CELLS, FIRST_SCREEN_CELLS],
+    );
+    await p.page
+      .locator('[data-tile]')
+      .filter({ hasText: /^Zelkies$/ })
+      .tap();
+    const r = await waiting;
+    const inputs = await p.page.evaluate(() => window.__bench.inputs);
+    const start = inputAfter(inputs, mark.input, ['touchend', 'click']);
+    await sleep(1000);
+    const bytes = await p.page.evaluate((at) => window.__bench.bodyBytesSince(at), mark.at);
+    return {
+      ms: r.at !== null && start !== null ? r.at - start : null,
+      cells: r.cells,
+      bytes: kb(bytes),
+    };
+  } finally {
+    await p.close();
+  }
+}
+
+/**
+ * Tap on "Zelkies" until the first screen's cells are painted, and the bytes it took; the same in
+ * the scale build, whose gallery holds 10,000 photos.
+ */
+export async function galleryTap({ browser, url, urls, unavailable, runs }) {
   const app = [];
   const base = [];
   const appBytes = [];
   const baseBytes = [];
+  const scale = [];
   let cells = 0;
   for (let i = 0; i < runs; i++) {
     {
       const p = await phonePage(browser);
       try {
-        const net = await recordTransfers(p.cdp);
         await p.page.goto(url + STATIC_GRID);
         const r = await p.page.evaluate(
           ([sel, n]) => window.__bench.waitForCells(sel, n),
@@ -125,69 +167,76 @@ export async function galleryTap({ browser, url, runs }) {
         );
         base.push(r.at);
         await sleep(1000);
-        baseBytes.push(kb(net.stop()));
+        baseBytes.push(kb(await p.page.evaluate(() => window.__bench.bodyBytesSince(0))));
       } finally {
         await p.close();
       }
     }
-    {
-      const p = await phonePage(browser);
-      try {
-        await p.page.goto(url);
-        await dashboardDrawn(p.page);
-        await sleep(2000);
-        const net = await recordTransfers(p.cdp);
-        const mark = await p.page.evaluate(() => window.__bench.inputs.length);
-        const waiting = p.page.evaluate(
-          ([sel, n]) => window.__bench.waitForCells(sel, n),
-          [TILE_CELLS, FIRST_SCREEN_CELLS],
-        );
-        await p.page
-          .locator('[data-tile]')
-          .filter({ hasText: /^Zelkies$/ })
-          .tap();
-        const r = await waiting;
-        const inputs = await p.page.evaluate(() => window.__bench.inputs);
-        const start = inputAfter(inputs, mark, ['touchend', 'click']);
-        app.push(r.at !== null && start !== null ? r.at - start : null);
-        cells = r.cells;
-        await sleep(1000);
-        appBytes.push(kb(net.stop()));
-      } finally {
-        await p.close();
-      }
-    }
+    const r = await tapToFirstScreen(browser, url);
+    app.push(r.ms);
+    appBytes.push(r.bytes);
+    cells = r.cells;
+    if (urls.scale) scale.push((await tapToFirstScreen(browser, urls.scale)).ms);
   }
+  const median = (list) => summary(list)?.median ?? null;
+  const growth =
+    median(scale) !== null && median(app) !== null
+      ? `${(((median(scale) - median(app)) / (SCALE_PHOTOS - BIG_GALLERY_PHOTOS)) * 1000).toFixed(1)} ms per 1,000 photos more`
+      : 'n/a';
   return [
     row('Gallery first screen (tap → cells painted)', 'ms', app, {
       baseline: base,
-      aim: { ratio: 1.5 },
+      aim: { ratio: 1.1 },
       note: `${cells} cells on the first screen; baseline = load of the static grid`,
     }),
-    row('Gallery first-screen bytes', 'KB', appBytes, { baseline: baseBytes, aim: { ratio: 1.5 } }),
+    row('Gallery first-screen bytes', 'KB', appBytes, {
+      baseline: baseBytes,
+      aim: { ratio: 1.5 },
+      note: 'response bodies (Resource Timing), also those the service worker answered',
+    }),
+    row('Scale: first screen, 10,000 photos (baseline: 361)', 'ms', scale, {
+      baseline: app,
+      aim: { ratio: 1.1 },
+      note: `tap → cells painted in the scale build beside the 361-photo gallery; ${growth}`,
+      reason: unavailable.scale,
+    }),
   ];
 }
 
-async function scrollToEnd(p, { lastCell }) {
+/**
+ * Drags the grid up by touch at a steady speed until it has moved `distance` px (or reached its
+ * end), recording frames and long tasks meanwhile.
+ */
+async function touchScroll(p, { distance = Infinity } = {}) {
   const { page, cdp } = p;
-  await sleep(1500);
+  const grid = page.getByTestId('photo-grid');
+  const from = await grid.evaluate((el) => el.scrollTop);
   const start = await page.evaluate(() => window.__bench.startFrames());
   let drags = 0;
+  let top = from;
   for (; drags < 400; drags++) {
     await drag(cdp, { x: 100, y: 800 }, { x: 100, y: 150 }, { speed: SCROLL_SPEED, holdMs: 96 });
-    const atEnd = await page
-      .getByTestId('photo-grid')
-      .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    if (atEnd) break;
+    const at = await grid.evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    }));
+    top = at.top;
+    if (at.end || top - from >= distance) break;
   }
-  await page
-    .locator(lastCell)
-    .waitFor({ timeout: 10000 })
-    .catch(() => {});
   const r = await page.evaluate((from) => {
     const frames = window.__bench.stopFrames();
     const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
+    // The longest animation frame and its longest script: where a slow frame's time went.
+    const loaf = window.__bench.loafs
+      .filter((f) => f.start >= from)
+      .reduce((a, f) => (!a || f.duration > a.duration ? f : a), null);
+    const script = loaf?.scripts.reduce((a, s) => (!a || s.duration > a.duration ? s : a), null);
     return {
+      longestFrame: loaf
+        ? `${Math.round(loaf.duration)} ms frame` +
+          (script ? `, script ${script.invoker} ${script.source} ${Math.round(script.duration)} ms` : '') +
+          `, style and layout ${Math.round(loaf.start + loaf.duration - loaf.styleAndLayoutStart)} ms`
+        : null,
       taskSum: tasks.reduce((a, t) => a + t.duration, 0),
       taskCount: tasks.length,
       taskMax: tasks.reduce((a, t) => Math.max(a, t.duration), 0),
@@ -196,22 +245,129 @@ async function scrollToEnd(p, { lastCell }) {
       frames: frames.length,
     };
   }, start);
-  await sleep(500);
-  const h = await heap(cdp);
-  return { ...r, heap: mb(h.used), drags: drags + 1 };
+  return { ...r, drags: drags + 1, scrolled: top - from };
 }
 
-/** Scroll the 361-photo grid top to bottom by touch at a steady speed; same for the static grid. */
-export async function gridScroll({ browser, url, runs }) {
+/** JS heap (MB), DOM nodes and the grid's cells in the page, after a forced collection. */
+async function gridHeap(p) {
+  await sleep(500);
+  const h = await heap(p.cdp);
+  const grid = await p.page.getByTestId('photo-grid').evaluate(
+    (el, sel) => ({
+      cells: el.querySelectorAll(sel).length,
+      nodes: el.querySelectorAll('*').length,
+    }),
+    TILE_CELLS,
+  );
+  return { heap: mb(h.used), nodes: h.nodes, cells: grid.cells, gridNodes: grid.nodes };
+}
+
+async function scrollToEnd(p, { lastCell }) {
+  await sleep(1500);
+  const r = await touchScroll(p);
+  await p.page
+    .locator(lastCell)
+    .waitFor({ timeout: 10000 })
+    .catch(() => {});
+  return { ...r, ...(await gridHeap(p)) };
+}
+
+/**
+ * Moves the grid down one viewport at a time, each step once its first row's cells are in the
+ * page, until `stopAt` px from the end: every row on the way is drawn once. Reports the long tasks.
+ */
+function jumpPass(page, stopAt) {
+  return page.getByTestId('photo-grid').evaluate(
+    (el, [stopAt, cellSelector]) =>
+      new Promise((resolve) => {
+        const from = performance.now();
+        const stride = () => (el.clientWidth - 4) / 2 + 4;
+        let steps = 0;
+        const step = () => {
+          const first = Math.floor(el.scrollTop / stride()) * 2;
+          const drawn = el.querySelector(`${cellSelector}[data-index="${first}"]`) !== null;
+          // A row that is never drawn ends the pass rather than the bench: the note says so.
+          const stuck = performance.now() - from > 240000;
+          if (drawn || stuck) {
+            if (stuck || el.scrollTop + el.clientHeight >= el.scrollHeight - stopAt - 1) {
+              const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
+              resolve({
+                stuck,
+                steps,
+                ms: performance.now() - from,
+                taskCount: tasks.length,
+                taskMax: tasks.reduce((a, t) => Math.max(a, t.duration), 0),
+              });
+              return;
+            }
+            el.scrollTop = Math.min(
+              el.scrollTop + el.clientHeight,
+              el.scrollHeight - el.clientHeight - stopAt,
+            );
+            steps++;
+          }
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    [stopAt, TILE_CELLS],
+  );
+}
+
+/**
+ * The scale build's 10,000-photo grid: the same touch scroll as the 361 one at its top, a pass
+ * drawing every row down to the same length before the end, the touch scroll to the end; then heap.
+ */
+async function scaleScroll(p, distance) {
+  await sleep(1500);
+  const top = await touchScroll(p, { distance });
+  const pass = await jumpPass(p.page, distance);
+  await sleep(500);
+  const end = await touchScroll(p);
+  const last = `[data-index="${SCALE_PHOTOS - 1}"] img`;
+  await p.page
+    .locator(last)
+    .waitFor({ timeout: 10000 })
+    .catch(() => {});
+  return {
+    taskCount: top.taskCount + end.taskCount,
+    taskMax: Math.max(top.taskMax, end.taskMax),
+    worstFrame: Math.max(top.worstFrame, end.worstFrame),
+    longestFrame: (top.worstFrame >= end.worstFrame ? top : end).longestFrame,
+    topWorst: top.worstFrame,
+    endWorst: end.worstFrame,
+    pass,
+    ...(await gridHeap(p)),
+  };
+}
+
+/** The scale build's scroll rows: figure, unit and aim (against the baseline given with each). */
+const SCALE_SCROLL_ROWS = {
+  tasks: ['Scale: 10,000-photo grid scroll, long tasks', '', { max: 0 }],
+  frame: ['Scale: 10,000-photo grid scroll, worst frame', 'ms', { ratio: 1 }],
+  heap: ['Scale: JS heap after a full scroll, 10,000 photos (baseline: 361)', 'MB', { ratio: 1.5 }],
+  nodes: ['Scale: DOM nodes after a full scroll, 10,000 photos (baseline: 361)', '', { ratio: 1.2 }],
+};
+const scaleRow = (key, values, extra) => {
+  const [figure, unit, aim] = SCALE_SCROLL_ROWS[key];
+  return row(figure, unit, values, { aim, ...extra });
+};
+
+/**
+ * Scroll the 361-photo grid top to bottom by touch at a steady speed; same for the static grid; and
+ * the scale build's 10,000-photo grid beside them.
+ */
+export async function gridScroll({ browser, url, urls, unavailable, runs }) {
   const app = [];
   const base = [];
+  const scale = [];
   for (let i = 0; i < runs; i++) {
     {
       const p = await phonePage(browser);
       try {
         await p.page.goto(url + STATIC_GRID);
         await p.page.locator('[data-index="0"] img').waitFor();
-        base.push(await scrollToEnd(p, { lastCell: '[data-index="360"] img' }));
+        base.push(await scrollToEnd(p, { lastCell: `[data-index="${BIG_GALLERY_PHOTOS - 1}"] img` }));
       } finally {
         await p.close();
       }
@@ -221,7 +377,17 @@ export async function gridScroll({ browser, url, runs }) {
       try {
         await p.page.goto(url + '#' + BIG_GALLERY);
         await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
-        app.push(await scrollToEnd(p, { lastCell: '[data-index="360"] img' }));
+        app.push(await scrollToEnd(p, { lastCell: `[data-index="${BIG_GALLERY_PHOTOS - 1}"] img` }));
+      } finally {
+        await p.close();
+      }
+    }
+    if (urls.scale) {
+      const p = await phonePage(browser);
+      try {
+        await p.page.goto(urls.scale + '#' + BIG_GALLERY);
+        await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+        scale.push(await scaleScroll(p, app.at(-1).scrolled));
       } finally {
         await p.close();
       }
@@ -229,7 +395,7 @@ export async function gridScroll({ browser, url, runs }) {
   }
   const pick = (list, key) => list.map((r) => r[key]);
   const note = `${SCROLL_SPEED} px/s, ${app[0]?.drags ?? '?'} drags of 650 px`;
-  return [
+  const rows = [
     row('Grid scroll: long tasks, total', 'ms', pick(app, 'taskSum'), {
       baseline: pick(base, 'taskSum'),
       note,
@@ -242,9 +408,60 @@ export async function gridScroll({ browser, url, runs }) {
     row('Grid scroll: frames > 20 ms', '', pick(app, 'slowFrames'), { baseline: pick(base, 'slowFrames') }),
     row('Grid scroll: worst frame', 'ms', pick(app, 'worstFrame'), {
       baseline: pick(base, 'worstFrame'),
-      aim: { max: 50 },
+      aim: { ratio: 1 },
+      note: 'baseline: the static grid scrolled the same way in the same run',
     }),
     row('Grid scroll: JS heap after', 'MB', pick(app, 'heap'), { baseline: pick(base, 'heap') }),
+  ];
+  if (!urls.scale)
+    return [
+      ...rows,
+      ...Object.keys(SCALE_SCROLL_ROWS).map((key) => scaleRow(key, [], { reason: unavailable.scale })),
+    ];
+  const median = (list, key) => summary(pick(list, key))?.median ?? null;
+  const more = SCALE_PHOTOS - BIG_GALLERY_PHOTOS;
+  const heapGrowth = ((median(scale, 'heap') - median(app, 'heap')) * 1024 * 1024) / more;
+  const perRow = (r) => Math.round((r.gridNodes / r.cells) * 2);
+  const rowsMounted = (list) =>
+    list.map((r) => `${Math.ceil(r.cells / 2)} rows, ${perRow(r)} nodes each`).join('; ');
+  const nodesPerPhoto = (median(scale, 'nodes') - median(app, 'nodes')) / more;
+  const passTasks = scale
+    .map(
+      (r) =>
+        `${r.pass.taskCount} (longest ${Math.round(r.pass.taskMax)} ms` +
+        `${r.pass.stuck ? `; stopped after 240 s at step ${r.pass.steps}, a row not drawn` : ''})`,
+    )
+    .join(', ');
+  return [
+    ...rows,
+    scaleRow('tasks', pick(scale, 'taskCount'), {
+      baseline: pick(app, 'taskCount'),
+      note:
+        `touch scroll at ${SCROLL_SPEED} px/s over the 361 grid's length at the top and at the end of the ` +
+        `10,000 grid (baseline: the 361 grid's full scroll); in the pass between them (one viewport per ` +
+        `step, every row drawn once) long tasks per run: ${passTasks}`,
+    }),
+    scaleRow('frame', pick(scale, 'worstFrame'), {
+      baseline: pick(base, 'worstFrame'),
+      note:
+        `baseline: the static grid's worst frame in the same run; worst at the top ` +
+        `${scale.map((r) => Math.round(r.topWorst)).join(', ')} ms, at the end ` +
+        `${scale.map((r) => Math.round(r.endWorst)).join(', ')} ms (361 grid: ` +
+        `${app.map((r) => Math.round(r.worstFrame)).join(', ')} ms); longest frame of the 10,000 grid: ` +
+        `${scale.map((r) => r.longestFrame ?? 'none over 50 ms').join('; ')}`,
+    }),
+    scaleRow('heap', pick(scale, 'heap'), {
+      baseline: pick(app, 'heap'),
+      note: Number.isFinite(heapGrowth)
+        ? `${Math.round(heapGrowth)} bytes per photo more (${((heapGrowth * 1000) / 1024).toFixed(0)} KB per 1,000)`
+        : '',
+    }),
+    scaleRow('nodes', pick(scale, 'nodes'), {
+      baseline: pick(app, 'nodes'),
+      note:
+        `grid rows in the page at the end: 361 grid ${rowsMounted(app)}; 10,000 grid ${rowsMounted(scale)}; ` +
+        `${nodesPerPhoto.toFixed(4)} nodes per photo more`,
+    }),
   ];
 }
 
@@ -386,7 +603,7 @@ export async function cropToDialog({ browser, url, dist, root, runs }) {
   const size = (i) => `${sizes[list[i].image].width}x${sizes[list[i].image].height}`;
   return [
     row(`Crop → dialog, largest photo (${size(largest)})`, 'ms', big, {
-      aim: { max: 400 },
+      aim: { max: 300 },
       note: `photo ${largest}`,
     }),
     row(`Crop → dialog, ${hd >= 0 ? size(hd) : 'n/a'} photo`, 'ms', normal, {

@@ -57,6 +57,45 @@ function pageProbe() {
     for (const e of list.getEntries())
       bench.lcp.push({ start: e.startTime, size: e.size, url: e.url, tag: e.element?.tagName ?? null });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // Event Timing as INP reads it (entries of 16 ms and more, grouped by interactionId), and the long
+  // animation frames that say where an interaction's time went.
+  bench.events = [];
+  bench.loafs = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        bench.events.push({
+          id: e.interactionId,
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      bench.loafs.push({
+        start: e.startTime,
+        duration: e.duration,
+        renderStart: e.renderStart,
+        styleAndLayoutStart: e.styleAndLayoutStart,
+        scripts: e.scripts.map((s) => ({
+          start: s.startTime,
+          duration: s.duration,
+          invoker: s.invoker,
+          source: `${s.sourceURL.split('/').pop()}${s.sourceFunctionName ? ':' + s.sourceFunctionName : ''}`,
+          forcedStyleAndLayout: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  // Response bodies as the page received them (the document's too), also those a service worker
+  // answered (the page's network log does not see the worker's own fetches).
+  performance.setResourceTimingBufferSize(100000);
+  bench.bodyBytesSince = (mark) =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.startTime >= mark)
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
   for (const type of ['pointerdown', 'touchend', 'click'])
     addEventListener(type, (e) => bench.inputs.push({ type, at: e.timeStamp }), {
       capture: true,
@@ -147,29 +186,6 @@ export async function phonePage(browser, { throttle = CPU_THROTTLING, screen = {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
   return { context, page, cdp, errors, close: () => context.close() };
-}
-
-/** Bytes of every response that finishes from now on, until `stop()`. */
-export async function recordTransfers(cdp) {
-  await cdp.send('Network.enable');
-  const requests = new Map();
-  const transfers = [];
-  let on = true;
-  const onResponse = (e) => requests.set(e.requestId, { url: e.response.url, type: e.type });
-  const onFinished = (e) => {
-    const r = requests.get(e.requestId);
-    if (on && r) transfers.push({ ...r, bytes: e.encodedDataLength });
-  };
-  cdp.on('Network.responseReceived', onResponse);
-  cdp.on('Network.loadingFinished', onFinished);
-  return {
-    transfers,
-    reset: () => transfers.splice(0),
-    stop() {
-      on = false;
-      return transfers.reduce((sum, t) => sum + t.bytes, 0);
-    },
-  };
 }
 
 /** JS heap used after a full collection, and the document's DOM node count. */

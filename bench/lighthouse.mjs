@@ -1,5 +1,5 @@
 // Lighthouse's mobile scores (its default: emulated mid-range phone, simulated slow 4G and 4x CPU)
-// against the system Chromium.
+// against the system Chromium; the median of the runs (5 by default) is the figure.
 import https from 'node:https';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -81,7 +81,7 @@ async function scores(url, runs, flags) {
       unit: '',
       app: scores.performance,
       baseline: null,
-      aim: { min: 95 },
+      aim: { min: 98 },
       note,
     },
     {

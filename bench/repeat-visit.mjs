@@ -71,7 +71,7 @@ export async function repeatVisit({ browser, url, runs }) {
       unit: 'ms',
       app,
       baseline: base,
-      aim: { ratio: 1.3 },
+      aim: { ratio: 1 },
       note:
         `second load of the same profile, service worker active; first visit of the same profiles: ` +
         `median ${median(first)} ms` +

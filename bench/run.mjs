@@ -17,6 +17,7 @@ import {
   memory,
   viewerSwipe,
 } from './figures.mjs';
+import { tapLatency } from './taps.mjs';
 import { CPU_THROTTLING, chromiumPath, launch, summary } from './lib.mjs';
 import { repeatVisit } from './repeat-visit.mjs';
 import { serve } from '../scripts/serve.mjs';
@@ -29,26 +30,30 @@ const arg = (name) => {
 const RUNS = Number(arg('runs') ?? 5);
 const only = arg('only')?.split(',');
 
-// [name, build ("main" or "noFill": interstitials never load), runs, measure]
+// [name, builds (the first is `url`/`dist`; "main", "noFill": interstitials never load, "scale": noFill
+// with the big gallery grown to 10,000 photos), runs, measure]
 const FIGURES = [
-  ['coldStart', 'main', RUNS, coldStart],
-  ['repeatVisit', 'main', RUNS, repeatVisit],
-  ['drawnSize', 'noFill', 1, drawnSize],
-  ['galleryTap', 'noFill', RUNS, galleryTap],
-  ['gridScroll', 'noFill', Math.min(RUNS, 2), gridScroll],
-  ['viewerSwipe', 'noFill', Math.min(RUNS, 3), viewerSwipe],
-  ['cropToDialog', 'noFill', RUNS, cropToDialog],
-  ['memory', 'noFill', Math.min(RUNS, 2), memory],
-  [
-    'lighthouse',
-    'main',
-    Math.min(RUNS, 3),
-    async (ctx) => (await import('./lighthouse.mjs')).lighthouseScores(ctx),
-  ],
+  ['coldStart', ['main'], RUNS, coldStart],
+  ['repeatVisit', ['main'], RUNS, repeatVisit],
+  ['drawnSize', ['noFill'], 1, drawnSize],
+  ['galleryTap', ['noFill', 'scale'], RUNS, galleryTap],
+  ['taps', ['noFill'], RUNS, tapLatency],
+  ['gridScroll', ['noFill', 'scale'], Math.min(RUNS, 2), gridScroll],
+  ['viewerSwipe', ['noFill'], Math.min(RUNS, 3), viewerSwipe],
+  ['cropToDialog', ['noFill'], RUNS, cropToDialog],
+  ['memory', ['noFill'], Math.min(RUNS, 2), memory],
+  ['lighthouse', ['main'], RUNS, async (ctx) => (await import('./lighthouse.mjs')).lighthouseScores(ctx)],
 ];
 
-function build(dir, env) {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+/** How each build is made: its environment and, for the scale build, the bench's own config. */
+const BUILDS = {
+  main: { env: {} },
+  noFill: { env: { VITE_WEB_ADS: 'no-fill' } },
+  scale: { env: { VITE_WEB_ADS: 'no-fill' }, config: 'bench/scale/vite.config.ts' },
+};
+
+function build(dir, { env, config }) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', ...(config ? ['--config', config] : [])], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...env, E2E_DIST: dir },
@@ -68,19 +73,23 @@ const fmt = (v, unit) =>
             ? v.toFixed(3)
             : v.toFixed(1);
 
+/** The aim as printed, and whether the figure meets it ("n/a" when it could not be measured). */
 function verdict(r) {
-  const a = r.app;
-  if (!a || !r.aim) return '';
-  const m = a.median;
   const { aim } = r;
-  if (aim.ratio !== undefined) {
-    const ratio = r.baseline ? m / r.baseline.median : null;
-    return `≤ ${aim.ratio}x: ${ratio === null ? 'n/a' : ratio <= aim.ratio ? 'met' : 'missed'}`;
-  }
-  if (aim.max !== undefined) return `≤ ${aim.max}: ${m <= aim.max ? 'met' : 'missed'}`;
-  if (aim.below !== undefined) return `< ${aim.below}: ${m < aim.below ? 'met' : 'missed'}`;
-  if (aim.min !== undefined) return `≥ ${aim.min}: ${m >= aim.min ? 'met' : 'missed'}`;
-  return '';
+  if (!aim) return '';
+  // A "worst" aim holds for the slowest of all runs, not their median.
+  const key = aim.of === 'max' ? 'max' : 'median';
+  const of = aim.of === 'max' ? ' (worst)' : '';
+  const [text, holds] =
+    aim.ratio !== undefined
+      ? [`≤ ${aim.ratio}x`, (m) => (r.baseline?.[key] ? m / r.baseline[key] <= aim.ratio : null)]
+      : aim.max !== undefined
+        ? [`≤ ${aim.max}`, (m) => m <= aim.max]
+        : aim.below !== undefined
+          ? [`< ${aim.below}`, (m) => m < aim.below]
+          : [`≥ ${aim.min}`, (m) => m >= aim.min];
+  const met = r.app ? holds(r.app[key]) : null;
+  return `${text}${of}: ${met === null ? 'n/a' : met ? 'met' : 'missed'}`;
 }
 
 function markdown(rows, meta) {
@@ -93,7 +102,7 @@ function markdown(rows, meta) {
   for (const r of rows) {
     const u = r.unit ? ` ${r.unit}` : '';
     if (!r.app) {
-      lines.push(`| ${r.figure} | n/a | ${r.reason ?? ''} | | | | | 0 |`);
+      lines.push(`| ${r.figure} | n/a | ${r.reason ?? ''} | | | | ${verdict(r)} | 0 |`);
       continue;
     }
     const b = r.baseline;
@@ -112,15 +121,23 @@ async function main() {
   process.chdir(ROOT);
   execFileSync('node', ['scripts/ensure-assets.mjs'], { stdio: 'inherit' });
   const base = process.env.BENCH_DIST ?? path.join(os.tmpdir(), 'bench-dist');
-  const dists = { main: base, noFill: `${base}-nofill` };
+  const dists = { main: base, noFill: `${base}-nofill`, scale: `${base}-scale` };
   const started = Date.now();
   const wanted = FIGURES.filter(([name]) => !only || only.includes(name));
-  const needed = new Set(wanted.map(([, b]) => b));
-  if (needed.has('main')) build(dists.main, {});
-  if (needed.has('noFill')) build(dists.noFill, { VITE_WEB_ADS: 'no-fill' });
+  const needed = new Set(wanted.flatMap(([, builds]) => builds));
+  // A build that fails leaves its figures n/a with the reason; the others still run.
+  const failed = {};
+  for (const key of Object.keys(BUILDS)) {
+    if (!needed.has(key)) continue;
+    try {
+      build(dists[key], BUILDS[key]);
+    } catch (error) {
+      failed[key] = `the ${key} build failed: ${String(error?.message ?? error).split('\n')[0]}`;
+    }
+  }
   const servers = {};
   for (const [key, dir] of Object.entries(dists)) {
-    if (!needed.has(key)) continue;
+    if (!needed.has(key) || failed[key]) continue;
     writeStaticGrid(ROOT, dir);
     servers[key] = await serve(dir, 0);
   }
@@ -129,11 +146,19 @@ async function main() {
   try {
     for (const [key, { url }] of Object.entries(servers))
       await writeStaticDashboard(browser, url, dists[key]);
-    for (const [name, which, runs, measure] of wanted) {
+    const urls = Object.fromEntries(Object.entries(servers).map(([key, { url }]) => [key, url]));
+    for (const [name, [which, ...others], runs, measure] of wanted) {
       const t0 = Date.now();
+      // The first build is the figure's own; the others are compared beside it when they built.
+      if (failed[which]) {
+        rows.push({ figure: name, app: null, baseline: null, reason: failed[which] });
+        continue;
+      }
+      const unavailable = Object.fromEntries(others.filter((k) => failed[k]).map((k) => [k, failed[k]]));
       process.stdout.write(`${name} (${runs} runs) ... `);
       try {
-        const got = await measure({ browser, url: servers[which].url, dist: dists[which], root: ROOT, runs });
+        const ctx = { browser, url: urls[which], urls, unavailable, dist: dists[which], root: ROOT, runs };
+        const got = await measure(ctx);
         for (const r of got) {
           const app = summary(r.app);
           rows.push({
@@ -141,7 +166,7 @@ async function main() {
             raw: { app: r.app, baseline: r.baseline },
             app,
             baseline: r.baseline ? summary(r.baseline) : null,
-            reason: app ? undefined : 'no run produced a value',
+            reason: app ? undefined : (r.reason ?? 'no run produced a value'),
           });
         }
       } catch (error) {
