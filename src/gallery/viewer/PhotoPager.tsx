@@ -34,7 +34,7 @@ export interface PhotoPagerProps {
   onIndexChange(index: number): void;
   onTap(): void;
   onScaleState(state: ScaleState): void;
-  /** Kept set up but not drawn, and deaf to keys (the crop covers it). */
+  /** Covered (by the crop): kept set up and drawn, but out of reach of focus, pointers and keys. */
   hidden?: boolean;
 }
 
@@ -179,12 +179,13 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
     return (
       <div
         ref={container}
+        inert={props.hidden}
+        aria-hidden={props.hidden || undefined}
         className="zelkie-pager-host"
         style={{
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
-          visibility: props.hidden ? 'hidden' : undefined,
           ['--zelkie-pager-bg' as string]: props.background,
           ['--zelkie-pager-fg' as string]: props.foreground,
         }}

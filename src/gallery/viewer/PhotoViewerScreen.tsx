@@ -213,19 +213,21 @@ function ViewerBody({
   return (
     <>
       {cropping ? (
-        <CropLayout
-          title={photo.title}
-          picture={mode.picture}
-          aspect={screenAspect}
-          onSecondary={colors.onSecondary}
-          onClose={() => holders.viewer.cancelCrop()}
-          onCrop={(frame) => void holders.viewer.storeCrop(() => mode.picture.crop(frame))}
-        />
+        <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>
+          <CropLayout
+            title={photo.title}
+            picture={mode.picture}
+            aspect={screenAspect}
+            onSecondary={colors.onSecondary}
+            onClose={() => holders.viewer.cancelCrop()}
+            onCrop={(frame) => void holders.viewer.storeCrop(() => mode.picture.crop(frame))}
+          />
+        </div>
       ) : (
         // Under the pager: what the shared-element transitions to and from the grid take as the photo.
         <HeroPlaceholder photo={photo} index={currentIndex} />
       )}
-      {/* Stays set up under the crop: back from it, the "Set wallpaper" dialog does not wait for it. */}
+      {/* Stays set up and drawn under the crop: back from it, the "Set wallpaper" dialog does not wait for it. */}
       <PhotoPager
         hidden={cropping}
         ref={pager}
