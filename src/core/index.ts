@@ -51,3 +51,12 @@ export {
   type LazyPartOptions,
   type LoadFailureProps,
 } from './lazyPart';
+export {
+  PullGesture,
+  PullIndicator,
+  PULL_INDICATOR_REST,
+  PULL_TRIGGER,
+  type PullIndicatorProps,
+  type PullRelease,
+  type PullTouch,
+} from './pullToRefresh';

@@ -1,10 +1,17 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../app';
+import { pictureSrcSet } from '../../core';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import { PhotoGrid } from './PhotoGrid';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
 import { GridScrollController } from './scrollController';
+
+// Counted, to show which cells build their picture sets.
+vi.mock('../../core', async (original) => {
+  const core = await original<typeof import('../../core')>();
+  return { ...core, pictureSrcSet: vi.fn(core.pictureSrcSet) };
+});
 
 const photo = (i: number) =>
   new Photo(`downloaded_assets/g/file_${1000 + i}.jpg`, `Photo ${i}`, '', `file_${1000 + i}.jpg`);
@@ -69,6 +76,15 @@ describe('PhotoTile', () => {
     fireEvent.load(loaded.img()!);
     loaded.rerender({ near: true });
     expect(loaded.spinner()).toBeNull();
+  });
+
+  it.each([
+    ['in or next to the viewport: fetched at once, first', true, 'eager', 'high'],
+    ['drawn ahead: left until the browser finds it near', false, 'lazy', 'auto'],
+  ])('a cell %s', (_, near, loading, priority) => {
+    const { img } = tile({ near });
+    expect(img()!.getAttribute('loading')).toBe(loading);
+    expect(img()!.getAttribute('fetchpriority')).toBe(priority);
   });
 
   it('shows the error icon in place of a picture that cannot be loaded', () => {
@@ -137,5 +153,26 @@ describe('PhotoGrid cells and sight', () => {
     await g.scrollTo(1040);
     fireEvent.load(g.cell(index).querySelector('img')!);
     expect(g.cell(index).dataset.status).toBe(status);
+  });
+
+  it('holds as many cells for ten thousand photos as the viewport shows, wherever it is scrolled', async () => {
+    vi.mocked(pictureSrcSet).mockClear();
+    const g = grid(10_000);
+    // Rows in sight (at most five of 208 px in 859, plus one cut at each edge) and four beyond each edge.
+    const bound = (Math.ceil(859 / 208) + 1 + 2 * 4) * 2;
+    expect(g.cells().length).toBeLessThanOrEqual(bound);
+    // Nothing per photo at mount: only the drawn cells built their picture sets.
+    expect(vi.mocked(pictureSrcSet).mock.calls.length).toBe(g.cells().length);
+
+    for (const top of [500_000, 1_000_000, 5000 * 208 - 859]) {
+      await g.scrollTo(top);
+      const drawn = g.indices(() => true);
+      expect(drawn.length).toBeLessThanOrEqual(bound);
+      // The cells in sight are among them.
+      const firstInSight = Math.floor(top / 208) * 2;
+      expect(drawn).toContain(firstInSight);
+    }
+    expect(g.indices(() => true)).toContain(9999);
+    expect(g.cells().length).toBeLessThanOrEqual(bound);
   });
 });

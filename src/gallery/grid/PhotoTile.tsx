@@ -1,6 +1,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
-import { memo, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, startTransition, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
 import { pictureSrcSet } from '../../core';
 import { SilentLoadFailure } from '../../shell';
@@ -112,10 +112,20 @@ export const PhotoTile = memo(function PhotoTile({
           srcSet={srcSet}
           sizes={sizes}
           alt={photo.title}
-          loading="lazy"
+          // The first screen's pictures are fetched as soon as they are in the page, ahead of the
+          // rows drawn beyond it, which wait until the browser finds them near.
+          loading={near ? 'eager' : 'lazy'}
+          fetchPriority={near ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus(isOnScreen(index) ? 'fading' : 'shown')}
+          onLoad={(event) => {
+            const next = isOnScreen(index) ? 'fading' : 'shown';
+            // The look follows the attribute: set here, the fade starts with this picture's load,
+            // and the state (which renders the same attribute) follows when the first screen's
+            // other loads are through, not one render between each two of them.
+            event.currentTarget.parentElement!.dataset.status = next;
+            startTransition(() => setStatus(next));
+          }}
           onError={() => setStatus('failed')}
         />
       )}

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { PULL_INDICATOR_REST, PullGesture } from '../../core';
 
-/** Where the indicator rests while refreshing, below the top edge. */
-export const INDICATOR_REST = 40;
-/** How far the content must be pulled (after resistance) to refresh on release. */
-const TRIGGER = 72;
-const MAX_PULL = 120;
-const RESISTANCE = 0.5;
+/** A release after a pull longer than this is the pull's, not a tap on what lies under it. */
+const TAP_SLOP = 4;
 
 export interface PullState {
   /** Current pull in pixels (0 when idle). */
@@ -13,6 +10,8 @@ export interface PullState {
   refreshing: boolean;
   dragging: boolean;
 }
+
+const IDLE: PullState = { pull: 0, refreshing: false, dragging: false };
 
 /**
  * Pull-down-to-refresh for a scroll container, by touch and by mouse. A pull only counts when it
@@ -22,7 +21,7 @@ export function usePullToRefresh(
   scroller: RefObject<HTMLElement | null>,
   onRefresh: () => Promise<void>,
 ): PullState & { consumeClick(): boolean } {
-  const [state, setState] = useState<PullState>({ pull: 0, refreshing: false, dragging: false });
+  const [state, setState] = useState<PullState>(IDLE);
   const refreshRef = useRef(onRefresh);
   refreshRef.current = onRefresh;
   const suppressClick = useRef(false);
@@ -30,52 +29,48 @@ export function usePullToRefresh(
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let startY: number | null = null;
-    let pull = 0;
+    const gesture = new PullGesture();
     let refreshing = false;
+    const at = (y: number, fingers = 1) => ({ y, fingers, atTop: !refreshing && element.scrollTop <= 0 });
 
-    const begin = (y: number) => {
+    const begin = (y: number, fingers?: number) => {
       suppressClick.current = false;
-      startY = !refreshing && element.scrollTop <= 0 ? y : null;
-      pull = 0;
+      gesture.start(at(y, fingers));
     };
     /** Answers whether the move belongs to the pull (and so must not scroll). */
-    const move = (y: number): boolean => {
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (dy <= 0 || element.scrollTop > 0) {
-        if (pull > 0) setState({ pull: 0, refreshing: false, dragging: false });
-        startY = dy < 0 ? null : startY;
-        pull = 0;
-        return false;
-      }
-      pull = Math.min(MAX_PULL, dy * RESISTANCE);
-      setState({ pull, refreshing: false, dragging: true });
-      return true;
+    const move = (y: number, fingers?: number): boolean => {
+      const was = gesture.distance;
+      const held = gesture.move(at(y, fingers));
+      if (held) setState({ pull: gesture.distance, refreshing: false, dragging: true });
+      else if (was > 0) setState(IDLE);
+      return held;
     };
     const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (pull >= TRIGGER) {
+      if (!gesture.tracking) return;
+      const release = gesture.end();
+      if (release.refresh) {
         suppressClick.current = true;
         refreshing = true;
-        setState({ pull: INDICATOR_REST, refreshing: true, dragging: false });
+        setState({ pull: PULL_INDICATOR_REST, refreshing: true, dragging: false });
         void refreshRef.current().finally(() => {
           refreshing = false;
-          setState({ pull: 0, refreshing: false, dragging: false });
+          setState(IDLE);
         });
       } else {
-        if (pull > 4) suppressClick.current = true;
-        setState({ pull: 0, refreshing: false, dragging: false });
+        if (release.distance > TAP_SLOP) suppressClick.current = true;
+        setState(IDLE);
       }
-      pull = 0;
+    };
+    const cancel = () => {
+      if (gesture.distance > 0) setState(IDLE);
+      gesture.cancel();
     };
 
     // The move listener can cancel scrolling, so while it is attached every move waits for this
     // thread: attach it only for a touch that starts at the top, where a pull can begin.
     let moveListening = false;
     const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+      if (move(e.touches[0]?.clientY ?? 0, e.touches.length) && e.cancelable) e.preventDefault();
     };
     const listenToMoves = (on: boolean) => {
       if (on === moveListening) return;
@@ -84,12 +79,17 @@ export function usePullToRefresh(
       else element.removeEventListener('touchmove', onTouchMove);
     };
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length !== 1) return;
-      begin(e.touches[0]!.clientY);
-      listenToMoves(startY !== null);
+      // A second finger is a pinch, not a pull.
+      if (e.touches.length !== 1) cancel();
+      else begin(e.touches[0]!.clientY);
+      listenToMoves(gesture.tracking);
     };
     const onTouchEnd = () => {
       end();
+      listenToMoves(false);
+    };
+    const onTouchCancel = () => {
+      cancel();
       listenToMoves(false);
     };
     const onMouseMove = (e: PointerEvent) => {
@@ -109,13 +109,13 @@ export function usePullToRefresh(
 
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchend', onTouchEnd);
-    element.addEventListener('touchcancel', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onPointerDown);
     return () => {
       element.removeEventListener('touchstart', onTouchStart);
       listenToMoves(false);
       element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onMouseMove);
       window.removeEventListener('pointerup', onMouseUp);

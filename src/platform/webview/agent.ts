@@ -39,7 +39,7 @@ export type AgentMessage =
     }
   | { kind: 'same'; mode: 'push' | 'replace'; url: string; state: unknown }
   | { kind: 'go'; steps: number }
-  | { kind: 'pull'; phase: 'start' | 'move' | 'end'; y: number; atTop: boolean }
+  | { kind: 'pull'; phase: 'start' | 'move' | 'end' | 'cancel'; y: number; fingers: number; atTop: boolean }
   | {
       kind: 'storage';
       area: 'local' | 'session';
@@ -291,13 +291,13 @@ export function runAgent(config: AgentConfig): void {
 
   if (config.pullToRefresh && !config.nested) {
     const atTop = () => (document.scrollingElement?.scrollTop ?? 0) <= 0;
-    const report = (phase: 'start' | 'move' | 'end') => (e: TouchEvent) =>
-      post({ kind: 'pull', phase, y: e.touches.length === 1 ? e.touches[0].clientY : -1, atTop: atTop() });
+    const report = (phase: 'start' | 'move' | 'end' | 'cancel') => (e: TouchEvent) =>
+      post({ kind: 'pull', phase, y: e.touches[0]?.clientY ?? 0, fingers: e.touches.length, atTop: atTop() });
     const options = { passive: true };
     document.addEventListener('touchstart', report('start'), options);
     document.addEventListener('touchmove', report('move'), options);
     document.addEventListener('touchend', report('end'), options);
-    document.addEventListener('touchcancel', report('end'), options);
+    document.addEventListener('touchcancel', report('cancel'), options);
   }
 
   // DOM storage: an opaque origin has none, so the web view keeps it per page folder.

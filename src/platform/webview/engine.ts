@@ -1,3 +1,4 @@
+import { PullGesture, type PullTouch } from '../../core';
 import { AGENT_COMMAND, AGENT_MESSAGE, agentScript, type AgentCommand, type AgentConfig } from './agent';
 import {
   LoadErrorCode,
@@ -25,7 +26,6 @@ import {
 } from './packaged';
 import type { PullToRefreshController } from './refresh';
 
-const PULL_THRESHOLD = 72;
 /** How deep a frame inside the page may sit and still be heard. */
 const MAX_NESTING = 8;
 
@@ -86,7 +86,9 @@ export class FrameEngine implements WebViewController {
   #nextDoc = 0;
   #seq = 0;
   #disposed = false;
-  #pullStart: number | undefined;
+  // The page scrolls on its own under the finger (its listeners are passive), so nothing holds
+  // the pull back: the circle follows the finger.
+  readonly #pull = new PullGesture({ resistance: 1 });
 
   constructor(
     host: HTMLElement,
@@ -324,7 +326,7 @@ export class FrameEngine implements WebViewController {
   #replaceFrame(frame: HTMLIFrameElement | undefined): void {
     const old = this.#frame;
     this.#frame = frame;
-    this.#pullStart = undefined;
+    this.#pull.cancel();
     this.#refresh?.setPull(0);
     if (frame) {
       if (old?.isConnected) old.replaceWith(frame);
@@ -442,8 +444,9 @@ export class FrameEngine implements WebViewController {
       if (steps === 0) void this.reload();
       else if (this.#history.canGoBy(steps)) void this.goBy(steps);
       else if (steps < 0) this.#callbacks().onLeaveRequest?.();
-    } else if (kind === 'pull' && typeof message.y === 'number') {
-      this.#onPull(String(message.phase), message.y, message.atTop === true);
+    } else if (kind === 'pull' && typeof message.y === 'number' && typeof message.fingers === 'number') {
+      const { y, fingers } = message;
+      this.#onPull(String(message.phase), { y, fingers, atTop: message.atTop === true });
     } else if (kind === 'storage' && (message.area === 'local' || message.area === 'session')) {
       this.#storage.apply(message.area, this.#folder, this.#settings, message);
     }
@@ -475,19 +478,23 @@ export class FrameEngine implements WebViewController {
     if (!this.#disposed) this.#command({ kind: 'document', ...document }, source);
   }
 
-  #onPull(phase: string, y: number, atTop: boolean): void {
+  #onPull(phase: string, touch: PullTouch): void {
     const refresh = this.#refresh;
     if (!refresh) return;
+    const gesture = this.#pull;
     if (phase === 'start') {
-      this.#pullStart = y >= 0 && atTop && !refresh.isRefreshing ? y : undefined;
-    } else if (phase === 'move' && this.#pullStart !== undefined) {
-      const distance = y - this.#pullStart;
-      refresh.setPull(distance > 0 && atTop ? Math.min(distance, PULL_THRESHOLD * 1.5) : 0);
-    } else if (phase === 'end' && this.#pullStart !== undefined) {
-      this.#pullStart = undefined;
-      const pulled = refresh.pullDistance;
+      gesture.start({ ...touch, atTop: touch.atTop && !refresh.isRefreshing });
+    } else if (phase === 'move') {
+      gesture.move(touch);
+      refresh.setPull(gesture.distance);
+    } else if (phase === 'end') {
+      if (!gesture.tracking) return;
+      const { refresh: due } = gesture.end();
       refresh.setPull(0);
-      if (pulled >= PULL_THRESHOLD) refresh.beginRefreshing();
+      if (due) refresh.beginRefreshing();
+    } else if (phase === 'cancel') {
+      gesture.cancel();
+      refresh.setPull(0);
     }
   }
 

@@ -7,8 +7,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
+import { PullIndicator } from '../../core';
 import type { WebViewCallbacks, WebViewSettings, WebViewSource } from './definitions';
 import { FrameEngine } from './engine';
 import type { PullToRefreshController } from './refresh';
@@ -57,36 +56,9 @@ export function WebView(props: WebViewProps): ReactElement {
   );
 }
 
-function RefreshIndicator({ controller }: { controller: PullToRefreshController }): ReactElement | null {
+function RefreshIndicator({ controller }: { controller: PullToRefreshController }): ReactElement {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const refreshing = useSyncExternalStore(subscribe, () => controller.isRefreshing);
   const pull = useSyncExternalStore(subscribe, () => controller.pullDistance);
-  if (!refreshing && pull <= 0) return null;
-  const offset = refreshing ? 40 : Math.min(pull, 96) - 24;
-  return (
-    <Paper
-      elevation={3}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        left: '50%',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `translate(-50%, ${offset}px)`,
-        pointerEvents: 'none',
-      }}
-    >
-      <CircularProgress
-        aria-label="Refreshing"
-        size={24}
-        thickness={4}
-        variant={refreshing ? 'indeterminate' : 'determinate'}
-        value={refreshing ? undefined : Math.min(100, (pull / 72) * 100)}
-      />
-    </Paper>
-  );
+  return <PullIndicator pull={pull} refreshing={refreshing} dragging={pull > 0 && !refreshing} />;
 }
