@@ -1,6 +1,5 @@
 // Shared pieces of the benchmark: the phone-sized throttled page, touch gestures, heap readings, stats.
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumPath, launchChromium } from '../scripts/chromium.mjs';
 
 export { chromiumPath };
 
@@ -13,17 +12,7 @@ export const PHONE = {
 };
 
 export function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--enable-precise-memory-info',
-    ],
-  });
+  return launchChromium(['--enable-precise-memory-info']);
 }
 
 /**

@@ -1,19 +1,20 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  animationsOver,
+  expectInterstitial,
+  interstitialAd,
+  openApp,
+  shotsDir,
+  withBrowser,
+} from './support';
 import { ROUTE, openViewer } from './gallerySupport';
 
 const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 interface Violation {
   id: string;
@@ -70,29 +71,16 @@ async function violations(page: Page, name: string): Promise<Violation[]> {
 }
 
 /** Until entrance animations are over (axe reads colours mid-fade otherwise). */
-const settled = (page: Page) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-              .length + (document.documentElement.matches(':active-view-transition') ? 1 : 0),
-        ),
-      { timeout: 5000 },
-    )
-    .toBe(0);
+const settled = animationsOver;
 
 /** The app with the rate prompt's date passed: it asks at the first screen built after its set-up (a gallery). */
 async function openRatePrompt() {
-  const app = await openApp(browser, {
+  const app = await openApp(browser(), {
     storage: { 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) },
   });
   await app.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');
   await app.page.getByRole('button', { name: 'Zelkies', exact: true }).click();
-  await closeInterstitialIfShown(app.page);
+  await expectInterstitial(app.page);
   await app.page.getByRole('dialog', { name: 'Rate app' }).waitFor();
   return app;
 }
@@ -107,8 +95,8 @@ describe('axe-core on every screen', () => {
     ['about', '#/about', 'About'],
     ['privacy page', PRIVACY, 'iframe'],
   ])('%s', async (name, hash, text) => {
-    const app = await openApp(browser, { hash });
-    await closeInterstitialIfShown(app.page, 1000);
+    // Opened by the address: no interstitial comes.
+    const app = await openApp(browser(), { hash });
     if (text === 'iframe') await app.page.locator('iframe').waitFor();
     else if (text) await app.page.getByText(text).first().waitFor();
     else await app.page.locator('[data-index="0"] img').waitFor();
@@ -118,8 +106,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('viewer, crop layout and the "Set wallpaper" dialog', async () => {
-    const app = await openApp(browser, { hash: GALLERY });
-    await closeInterstitialIfShown(app.page, 1000);
+    const app = await openApp(browser(), { hash: GALLERY });
     await openViewer(app, 0);
     await settled(app.page);
     expect(await violations(app.page, 'viewer')).toEqual([]);
@@ -168,13 +155,10 @@ describe('keyboard', () => {
     throw new Error(`Tab never reached the element; last: ${JSON.stringify(await focused(page))}`);
   }
 
+  /** Closes the interstitial due at the page load's first navigation; fails when none comes. */
   async function closeAdByKeyboard(page: Page): Promise<void> {
-    const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-    try {
-      await ad.waitFor({ timeout: 1500 });
-    } catch {
-      return;
-    }
+    const ad = interstitialAd(page);
+    await ad.waitFor({ timeout: 10_000 });
     await tabTo(page, (f) => f.text === 'Close ad');
     await page.keyboard.press('Enter');
     await ad.waitFor({ state: 'detached' });
@@ -184,7 +168,7 @@ describe('keyboard', () => {
   let page: Page;
 
   it('dashboard → gallery → viewer → set wallpaper → dialog → Escape → back to the dashboard', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     page = app.page;
     await tabTo(page, (f) => f.text === 'Zelkies');
     await page.keyboard.press('Enter');
@@ -192,9 +176,9 @@ describe('keyboard', () => {
     await heading('Zelkies');
     await expect.poll(() => page.title()).toBe('Zelkies');
 
+    // Inside the interstitials' gap: the viewer opens at once.
     await tabTo(page, (f) => f.index === '0');
     await page.keyboard.press('Enter');
-    await closeAdByKeyboard(page);
     const photo = (await page.getByTestId('viewer-title').textContent())!;
     await heading(photo);
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, phone, shotsDir, type AppPage } from './support';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, phone, shotsDir, withBrowser, type AppPage } from './support';
 
 const SHOTS = shotsDir('ads');
 const GALLERY_ROUTE = '/photogallery_1685200930_2598dd8d27';
@@ -68,16 +68,10 @@ const interstitial = (app: AppPage) => app.page.getByRole('dialog', { name: 'Tes
 const tile = (app: AppPage, title: string) => app.page.getByText(title, { exact: true }).first();
 
 describe('ads in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('shows the test interstitial before the gallery, opens it on close, and none inside the gap', async () => {
-    const { app, events, context } = await openWithTracker(browser);
+    const { app, events, context } = await openWithTracker(browser());
     await dashboard(app).waitFor();
     await tile(app, 'Zelkies').tap();
     await interstitial(app).waitFor();
@@ -105,7 +99,7 @@ describe('ads in the browser', () => {
 
   it('back during the interstitial closes it and the held navigation proceeds', async () => {
     // A gap of 0: the tap on a photo in the gallery is held by an interstitial as well.
-    const { app, context } = await openWithTracker(browser, { interstitialDelay: 0 });
+    const { app, context } = await openWithTracker(browser(), { interstitialDelay: 0 });
     await dashboard(app).waitFor();
     await expect.poll(() => app.console.includes('{"interstitialDelay":0}')).toBe(true);
     const back = () => app.page.evaluate(() => history.back());
@@ -147,7 +141,7 @@ describe('ads in the browser', () => {
   });
 
   it('shows no interstitial after a ping answer with "isEnabled": false', async () => {
-    const { app, context } = await openWithTracker(browser, { isEnabled: false });
+    const { app, context } = await openWithTracker(browser(), { isEnabled: false });
     await dashboard(app).waitFor();
     await expect.poll(() => app.console.includes('{"isEnabled":false}')).toBe(true);
     await tile(app, 'Zelkies').tap();
@@ -158,7 +152,7 @@ describe('ads in the browser', () => {
   });
 
   it('shows the consent form when consent is required and remembers the choice', async () => {
-    const { app, context } = await openWithTracker(browser, {}, '', { 'webConsent.status': 'required' });
+    const { app, context } = await openWithTracker(browser(), {}, '', { 'webConsent.status': 'required' });
     const form = app.page.getByRole('dialog', { name: 'Test consent form' });
     await form.waitFor();
     await settled(form);
@@ -172,7 +166,7 @@ describe('ads in the browser', () => {
   });
 
   it('keeps the banner clear of cut-outs and the gesture bar in landscape', async () => {
-    const { app, context } = await openWithTracker(browser, {}, `#${GALLERY_ROUTE}`);
+    const { app, context } = await openWithTracker(browser(), {}, `#${GALLERY_ROUTE}`);
     await app.page.setViewportSize({ width: 915, height: 412 });
     const cdp = await context.newCDPSession(app.page);
     const insets = { top: 24, left: 48, right: 32, bottom: 20 };
@@ -193,7 +187,7 @@ describe('ads in the browser', () => {
   });
 
   it('shows the test banner in the strip of a screen with banners and no strip on About', async () => {
-    const { app, context } = await openWithTracker(browser, {}, `#${GALLERY_ROUTE}`);
+    const { app, context } = await openWithTracker(browser(), {}, `#${GALLERY_ROUTE}`);
     await galleryPage(app).waitFor();
     const strip = app.page.locator('[data-banner-strip]').last();
     const banner = strip.getByRole('img', { name: 'Test ad' });

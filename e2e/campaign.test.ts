@@ -1,22 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
+import { existsSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { createHmac } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { closeInterstitialIfShown, launchBrowser, phone, shotsDir } from './support';
-
-type Served = { server: Server; url: string };
-// The static server script has no type declarations.
-const serve = async (root: string): Promise<Served> =>
-  (
-    (await import('../scripts/serve.mjs' as string)) as {
-      serve: (root: string, port: number) => Promise<Served>;
-    }
-  ).serve(root, 0);
+import { expectInterstitial, phone, shotsDir, withBrowser, withSite } from './support';
 
 const FIXTURE = path.resolve('e2e/fixtures/campaign');
 const PUBLIC = path.resolve('public');
@@ -126,12 +115,8 @@ const settled = (page: Page) =>
   );
 
 describe('gamification campaigns in the browser', () => {
-  let browser: Browser;
-  let host: Served;
-  let outDir: string;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-campaign-'));
+  const browser = withBrowser();
+  const host = withSite(async (outDir) => {
     process.env.VITE_GAMIFICATION_BASE_URL = SERVICE;
     try {
       await build({
@@ -157,23 +142,15 @@ describe('gamification campaigns in the browser', () => {
         symlinkSync(path.join(PUBLIC, name), target);
       }
     }
-    host = await serve(outDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    host?.server.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(answer: { current: object }, route: string) {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const polls = await fakeServices(context, answer);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${host.url}?tick=1000#${route}`);
+    await page.goto(`${host().url}?tick=1000#${route}`);
     return { context, page, polls, errors };
   }
 
@@ -225,7 +202,7 @@ describe('gamification campaigns in the browser', () => {
     await page.goBack();
     await dashboard(page).waitFor();
     await tile(page, 'Zelkies').tap();
-    expect(await closeInterstitialIfShown(page, 10_000)).toBe(true);
+    await expectInterstitial(page);
     await galleryPage(page).waitFor();
     expect(page.url()).toContain(ZELKIES);
     const seen = polls.length;

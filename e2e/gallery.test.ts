@@ -1,25 +1,21 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, closeInterstitialIfShown, launchBrowser, phone, shotsDir, type AppPage } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { animationsOver, baseUrl, phone, shotsDir, withBrowser, type AppPage } from './support';
 import {
   FULL_PHOTO,
   ROUTE,
   openGallery as openBigGallery,
   openViewer,
+  pagerAtRest,
   photos,
   platformArgs,
   swipe,
   title,
+  viewerSettled,
 } from './gallerySupport';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir('gallery'), `${name}.png`) });
@@ -34,7 +30,24 @@ async function shownPhoto(page: Page): Promise<{ width: number; height: number }
   return box ?? { width: 0, height: 0 };
 }
 
-const openGallery = (storage?: Record<string, string>) => openBigGallery(browser, storage);
+const openGallery = (storage?: Record<string, string>) => openBigGallery(browser(), storage);
+
+/**
+ * Scrolls the grid by `dy` and waits until the grid has heard the scroll and drawn a frame after
+ * it (a frame only, at the end). Answers whether it moved.
+ */
+const scrollGrid = (page: Page, dy: number) =>
+  page.getByTestId('photo-grid').evaluate(
+    (grid, dy) =>
+      new Promise<boolean>((resolve) => {
+        const before = grid.scrollTop;
+        grid.scrollBy(0, dy);
+        if (grid.scrollTop === before) requestAnimationFrame(() => resolve(false));
+        else
+          grid.addEventListener('scroll', () => requestAnimationFrame(() => resolve(true)), { once: true });
+      }),
+    dy,
+  );
 
 describe('gallery grid', () => {
   it('shows square cells drawn from thumbnails, keeps few cells in the page and never fetches a full photo', async () => {
@@ -56,14 +69,15 @@ describe('gallery grid', () => {
     await screenshot(page, 'grid');
 
     // Scroll through the whole gallery; the page holds only the cells near the viewport.
-    const grid = page.getByTestId('photo-grid');
-    for (let i = 0; i < 40; i++) {
-      await grid.evaluate((el) => el.scrollBy(0, 1000));
-      await page.waitForTimeout(30);
+    // At the end the next page is added and the grid scrolls on, until the last photo's cell is in.
+    const last = page.locator(`[data-index="${photos.length - 1}"]`);
+    for (let step = 0; (await scrollGrid(page, 1000)) || (await last.count()) === 0; step++) {
+      expect(step, 'frames to the end of the list').toBeLessThan(300);
     }
-    await page.locator(`[data-index="${photos.length - 1}"]`).waitFor();
     expect(await cells.count()).toBeLessThan(60);
-    expect(app.console.filter((l) => l.includes('onPaginationTriggered')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => app.console.filter((l) => l.includes('onPaginationTriggered')).length)
+      .toBeGreaterThan(0);
     expect(app.fullPhotos).toEqual([]);
 
     // Turned sideways: the screen is built again and the cells follow the new width.
@@ -77,12 +91,11 @@ describe('gallery grid', () => {
 describe('grid failures', () => {
   it('shows the error icon in a cell whose thumbnail cannot be loaded, and only there', async () => {
     // Blocked before the page loads, so the cell can never have its thumbnail.
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const broken = photos[1]!.image.replace(/^.*\/(file_\d+)\.jpg$/, '$1');
     await context.route(new RegExp(`/thumbs/${broken}@`), (route) => route.abort());
     const page = await context.newPage();
     await page.goto(baseUrl() + `#${ROUTE}`);
-    await closeInterstitialIfShown(page, 1500);
     await page.locator('[data-index="1"] [aria-label="Image failed to load"]').waitFor();
     await page.waitForFunction(
       () => (document.querySelector('[data-index="0"] img') as HTMLImageElement)?.complete,
@@ -96,11 +109,10 @@ describe('photo viewer', () => {
   it('opens on the tapped photo, zooms without controls, swipes to the next photo', async () => {
     const app = await openGallery();
     const { page } = app;
-    await page.getByTestId('photo-grid').evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(100);
+    await scrollGrid(page, 300);
     await openViewer(app, 5);
     await expect.poll(() => title(page).textContent()).toBe(photos[5]!.title);
-    await page.waitForTimeout(500);
+    await viewerSettled(page);
     await screenshot(page, 'viewer');
 
     const contained = await shownPhoto(page);
@@ -110,14 +122,13 @@ describe('photo viewer', () => {
     expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
     // Covering: the photo fills the viewer's height and overflows its width.
     await expect.poll(async () => (await shownPhoto(page)).width).toBeGreaterThan(413);
-    await page.waitForTimeout(500);
+    await animationsOver(page);
     await page.touchscreen.tap(206, 450);
     await title(page).waitFor();
     expect(await title(page).textContent()).toBe(photos[5]!.title);
 
-    // A double tap returns to the contained size (a zoomed photo would pan instead of paging).
+    // A double tap (two taps in the pager's 300 ms) returns to the contained size (a zoomed photo would pan instead of paging).
     await page.touchscreen.tap(206, 450);
-    await page.waitForTimeout(80);
     await page.touchscreen.tap(206, 450);
     await expect.poll(async () => Math.round((await shownPhoto(page)).width)).toBe(412);
     await swipe(page, { x: 360, y: 450 }, { x: 40, y: 450 });
@@ -142,9 +153,10 @@ describe('photo viewer at the end of the list', () => {
     await page.locator(`[data-index="${last}"]`).waitFor();
     await openViewer(app, last);
     await expect.poll(() => title(page).textContent()).toBe(photos[last]!.title);
-    await page.waitForTimeout(400);
+    await viewerSettled(page);
     await swipe(page, { x: 360, y: 450 }, { x: 40, y: 450 });
-    await page.waitForTimeout(600);
+    // The swipe has played out: the pager rests on a page again, and it is still the last one.
+    await pagerAtRest(page);
     expect(await title(page).textContent()).toBe(photos[last]!.title);
     await swipe(page, { x: 40, y: 450 }, { x: 360, y: 450 });
     await expect.poll(() => title(page).textContent()).toBe(photos[last - 1]!.title);
@@ -159,7 +171,7 @@ describe('setting a wallpaper', () => {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
     await page.locator('.ReactCrop__crop-selection').waitFor();
-    await page.waitForTimeout(300);
+    await animationsOver(page);
     await screenshot(page, 'crop');
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, openApp, type AppPage } from './support';
+import { animationsOver, expectInterstitial, openApp, type AppPage } from './support';
 
 /** The big gallery, and its photo list as packaged. */
 export const ROUTE = '/photogallery_1685200930_2598dd8d27';
@@ -9,7 +9,7 @@ export const photos = JSON.parse(
 ) as { title: string; image: string }[];
 export const FULL_PHOTO = /\/file_\d+\.jpg(\?|$)/;
 
-/** Opens the big gallery with a record of every photo file the page asks for. */
+/** Opens the big gallery by its address (so no interstitial) with a record of every photo file the page asks for. */
 export async function openGallery(
   browser: Browser,
   storage?: Record<string, string>,
@@ -19,18 +19,43 @@ export async function openGallery(
   app.page.on('request', (request) => {
     if (FULL_PHOTO.test(request.url())) fullPhotos.push(request.url());
   });
-  await closeInterstitialIfShown(app.page, 1500);
   await app.page.locator('[data-index="0"] img').waitFor();
   return { ...app, fullPhotos };
 }
 
+/** Opens the viewer from the grid as the page load's first navigation, so after its interstitial. */
 export async function openViewer(app: AppPage, index: number): Promise<void> {
   await app.page.locator(`[data-index="${index}"]`).click();
-  await closeInterstitialIfShown(app.page, 1500);
+  await expectInterstitial(app.page);
   await app.page.getByTestId('viewer-title').waitFor();
 }
 
 export const title = (page: Page) => page.getByTestId('viewer-title');
+
+/** The pager's page on screen. */
+const shownHolder = '.pswp__item[aria-hidden="false"]';
+
+/** Until the opening flight and animations are over and the full photo is drawn, so a gesture lands on the pager. */
+export async function viewerSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (holder) =>
+      [...document.querySelectorAll<HTMLImageElement>(`${holder} img.pswp__img`)].some(
+        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
+      ),
+    shownHolder,
+    { timeout: 10_000 },
+  );
+  await animationsOver(page);
+}
+
+/** Until the pager rests on a page (its page's left edge on the screen's), as after a swipe has played out. */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (holder) => document.querySelector(holder)?.getBoundingClientRect().x === 0,
+    shownHolder,
+    { timeout: 10_000 },
+  );
+}
 
 /** One finger dragged across the screen in `steps` moves, one a frame, as a phone's touch screen reports it. */
 export async function swipe(

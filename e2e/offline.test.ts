@@ -3,37 +3,32 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   appMounted,
   baseUrl,
-  chromiumPath,
-  closeInterstitialIfShown,
-  launchBrowser,
+  expectInterstitial,
   openApp,
   phone,
   shotsDir,
+  testLaunchOptions,
+  withBrowser,
+  withSite,
 } from './support';
 
 const SHOTS = shotsDir('offline');
 const run = promisify(execFile);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
 /** The top screen: the last route the navigator draws (covered ones stay mounted below it). */
 const topRoute = (page: Page) => page.locator('.nav-route:not([data-covered])').last();
 
-async function openTile(page: Page, title: string): Promise<void> {
+/** Taps a dashboard tile; `adDue` when it is the page load's first navigation through the chain. */
+async function openTile(page: Page, title: string, adDue: boolean): Promise<void> {
   await page.getByText(title, { exact: true }).first().tap();
-  await closeInterstitialIfShown(page);
+  if (adDue) await expectInterstitial(page);
 }
 
 /** Waits until no page is animating in or out, so a screenshot shows one screen. */
@@ -69,7 +64,7 @@ async function cellsOnScreen(page: Page): Promise<{ loaded: number; failed: numb
 
 describe('offline after one visit', () => {
   it('starts, shows seen galleries and photos, sets a wallpaper, and loads unseen cells once online', async () => {
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
@@ -77,13 +72,12 @@ describe('offline after one visit', () => {
     await appMounted(page);
     await controlledByWorker(page);
 
-    // The visit: one gallery and one of its photos.
-    await openTile(page, 'Girly');
+    // The visit: one gallery, after its interstitial, and one of its photos, inside the gap.
+    await openTile(page, 'Girly', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
     await topRoute(page).locator('[data-index="0"]').click();
-    await closeInterstitialIfShown(page);
     const fullPhoto = page.locator('.pswp__item[aria-hidden="false"] img[src$=".jpg"]');
     await expect
       .poll(() =>
@@ -97,8 +91,8 @@ describe('offline after one visit', () => {
     await page.getByLabel('Dashboard page').first().waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'offline-dashboard.png') });
 
-    // The gallery seen before draws its thumbnails.
-    await openTile(page, 'Girly');
+    // The gallery seen before draws its thumbnails; the new page load shows an interstitial first.
+    await openTile(page, 'Girly', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
@@ -106,7 +100,6 @@ describe('offline after one visit', () => {
 
     // The photo seen before opens and becomes the wallpaper.
     await topRoute(page).locator('[data-index="0"]').click();
-    await closeInterstitialIfShown(page);
     await expect
       .poll(() =>
         fullPhoto.evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
@@ -126,7 +119,7 @@ describe('offline after one visit', () => {
     // A gallery never seen: its cells with error icons, no browser error page; online, they load.
     await page.goto(baseUrl());
     await appMounted(page);
-    await openTile(page, 'Melanin');
+    await openTile(page, 'Melanin', true);
     await expect
       .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
@@ -143,16 +136,16 @@ describe('offline after one visit', () => {
 
 describe('a screen whose code cannot be fetched', () => {
   it('shows an error with a retry, back works, and the screen opens once online', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page, context } = app;
     await page.getByLabel('Dashboard page').first().waitFor();
-    // One screen opened online first, so the interstitial that may come with a tap has its code.
-    await openTile(page, 'Girly');
+    // One screen opened online first, with its interstitial: the later taps fall inside the gap.
+    await openTile(page, 'Girly', true);
     await topRoute(page).locator('[data-index="0"]').waitFor();
     await page.goBack();
     await topRoute(page).getByLabel('Dashboard page').first().waitFor();
     await context.setOffline(true);
-    await openTile(page, 'Privacy Policy');
+    await openTile(page, 'Privacy Policy', false);
     const alert = topRoute(page).getByRole('alert');
     await alert.getByRole('button', { name: 'Try again' }).waitFor();
     expect(await alert.textContent()).toContain('Could not load');
@@ -167,7 +160,7 @@ describe('a screen whose code cannot be fetched', () => {
     await page.goBack();
     await topRoute(page).getByLabel('Dashboard page').first().waitFor();
 
-    await openTile(page, 'Privacy Policy');
+    await openTile(page, 'Privacy Policy', false);
     await topRoute(page).getByRole('alert').waitFor();
     await context.setOffline(false);
     // Tries again by itself when the network returns.
@@ -178,7 +171,7 @@ describe('a screen whose code cannot be fetched', () => {
   });
 
   it('opens the screen when "Try again" is tapped after a failed fetch', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     let blocked = true;
     await context.route(/\/AboutScreen-[\w-]+\.js$/, (route) => (blocked ? route.abort() : route.continue()));
     const page = await context.newPage();
@@ -199,8 +192,7 @@ describe('installing', () => {
     // Not in an incognito context: Chromium offers no install there.
     const profile = mkdtempSync(path.join(os.tmpdir(), 'zelkie-install-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run'],
+      ...testLaunchOptions(),
       viewport: { width: 412, height: 915 },
     });
     try {
@@ -240,11 +232,10 @@ describe('installing', () => {
 });
 
 describe('a new build', () => {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'zelkie-update-'));
-  let served: { server: Server; url: string } | undefined;
-  afterAll(() => {
-    served?.server.close();
-    rmSync(outDir, { recursive: true, force: true });
+  // Served from the start; the test builds into it.
+  let outDir: string;
+  const served = withSite((dir) => {
+    outDir = dir;
   });
 
   /** The whole app built into `outDir`, with a publisher name that tells the builds apart. */
@@ -262,7 +253,7 @@ describe('a new build', () => {
   async function publisherShown(context: BrowserContext): Promise<string> {
     const page = await context.newPage();
     try {
-      await page.goto(served!.url + '#/about');
+      await page.goto(served().url + '#/about');
       await appMounted(page);
       const about = topRoute(page).getByText(/^Update Studio [AB]$/);
       await about.waitFor({ timeout: 10_000 });
@@ -274,14 +265,9 @@ describe('a new build', () => {
 
   it('takes over at the next start, never under a running session, and drops the old files', async () => {
     await buildApp('Update Studio A');
-    // The static server script has no type declarations.
-    const { serve } = (await import('../scripts/serve.mjs' as string)) as {
-      serve: (root: string, port: number) => Promise<{ server: Server; url: string }>;
-    };
-    served = await serve(outDir, 0);
-    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' });
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
     const session = await context.newPage();
-    await session.goto(served.url + '#/about');
+    await session.goto(served().url + '#/about');
     await appMounted(session);
     await controlledByWorker(session);
     const oldEntry = await entryScript(session);
@@ -306,7 +292,7 @@ describe('a new build', () => {
     await session.close();
     await expect.poll(() => publisherShown(context), { timeout: 20_000 }).toBe('Update Studio B');
     const page = await context.newPage();
-    await page.goto(served.url);
+    await page.goto(served().url);
     await appMounted(page);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);

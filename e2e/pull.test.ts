@@ -1,33 +1,18 @@
 import path from 'node:path';
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, shotsDir, type AppPage } from './support';
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectInterstitial, openApp, shotsDir, withBrowser, type AppPage } from './support';
 
 // Pull-to-refresh by touch as a phone reports it: the grid, and the web view's pulls that must not
 // reload (the one that does is in web.test.ts).
 const ROUTE = '/photogallery_1685200930_2598dd8d27';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = withBrowser();
 
-/** Waits for `shown`, closing the interstitial first if one comes: the screen is pushed once it closes. */
-async function pastInterstitial(page: Page, shown: Locator): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  await shown.or(ad).first().waitFor();
-  if (await ad.isVisible()) {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await shown.waitFor();
-  }
-}
-
+/** The gallery opened by its address: no interstitial comes. */
 async function openGallery(): Promise<AppPage> {
-  const app = await openApp(browser, { hash: `#${ROUTE}` });
-  await pastInterstitial(app.page, app.page.locator('[data-index="0"] img'));
+  const app = await openApp(browser(), { hash: `#${ROUTE}` });
+  await app.page.locator('[data-index="0"] img').waitFor();
   return app;
 }
 
@@ -109,11 +94,13 @@ describe('pull to refresh on the web view', () => {
     ['a second finger during the pull', 'touchEnd', true],
     ['a touch the system cancels', 'touchCancel', false],
   ])('%s ends it without a reload', async (_, last, secondFinger) => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
+    // The page load's first navigation through the chain: after its interstitial.
     await page.getByText('Privacy Policy', { exact: true }).first().tap();
+    await expectInterstitial(page);
     const iframe = page.locator('.nav-route:not([data-covered]) iframe').last();
-    await pastInterstitial(page, iframe);
+    await iframe.waitFor();
     const frame = iframe.contentFrame();
     await frame.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await frame.locator('body').evaluate(() => Object.assign(window, { beforeRefresh: true }));

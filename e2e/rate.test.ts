@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectInterstitial, openApp, shotsDir, withBrowser } from './support';
 
 // The stored form of the minimum date: milliseconds since the epoch as decimal text.
 const pastDate = () => ({ 'CapacitorStorage.rateApp_minimumDate': String(Date.now() - 60_000) });
@@ -15,16 +15,10 @@ const settle = (page: Page) =>
   );
 
 describe('rate prompt in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('asks at the first screen build after set-up once the date has passed; NO THANKS keeps it away', async () => {
-    const app = await openApp(browser, { storage: pastDate() });
+    const app = await openApp(browser(), { storage: pastDate() });
     const { page } = app;
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     // The first screen was built before the set-up had read the stored date: the next build asks.
@@ -32,7 +26,7 @@ describe('rate prompt in the browser', () => {
     await settle(page);
     expect(await dialog.count()).toBe(0);
     await page.getByRole('button', { name: 'Zelkies', exact: true }).click();
-    await closeInterstitialIfShown(page);
+    await expectInterstitial(page);
     await page.getByLabel('Gallery page').first().waitFor();
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('would you mind taking a moment to rate it?');
@@ -64,7 +58,7 @@ describe('rate prompt in the browser', () => {
   });
 
   it('stays away on a fresh install and stores a date a day ahead', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await page.getByLabel('Dashboard page').first().waitFor();
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_launches') === '1');

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closeInterstitialIfShown, launchBrowser, openApp, shotsDir } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectInterstitial, openApp, shotsDir, withBrowser } from './support';
 
 const shots = shotsDir();
 
@@ -10,16 +10,10 @@ const box = async (page: Page, selector: string, index = 0) =>
   (await page.locator(selector).nth(index).boundingBox())!;
 
 describe('navigation shell in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('lists the headers and tiles in order, as full-width squares, "More" in one column', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const grid = dashboard(app.page).locator('[data-dashboard-grid] > *');
     await grid.first().waitFor();
     expect(await grid.allTextContents()).toEqual([
@@ -48,7 +42,7 @@ describe('navigation shell in the browser', () => {
   });
 
   it('scrolls the app bar away with the grid', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const header = dashboard(app.page).locator('header');
     await header.waitFor();
     expect((await header.boundingBox())!.y).toBe(0);
@@ -64,7 +58,7 @@ describe('navigation shell in the browser', () => {
     ['through Web Share where the browser has it', true],
     ['as a [web-platform] line where it has not', false],
   ])('the Share button (tooltip "Share") shares the store address %s', async (_name, webShare) => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.context.addInitScript((withShare: boolean) => {
       const shares: unknown[] = [];
       Object.defineProperty(window, '__shares', { value: shares });
@@ -94,12 +88,12 @@ describe('navigation shell in the browser', () => {
   });
 
   it('a tile opens its screen, browser back returns to the dashboard where it was', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const scroller = dashboard(app.page).locator('[data-scroll-key="dashboard"]');
     await scroller.waitFor();
     await scroller.evaluate((el) => (el.scrollTop = 700));
     await dashboard(app.page).getByRole('button', { name: 'Girly' }).click();
-    await closeInterstitialIfShown(app.page);
+    await expectInterstitial(app.page);
     const gallery = app.page.locator('section[aria-label="Gallery page"]');
     await gallery.waitFor();
     expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Girly');
@@ -108,6 +102,8 @@ describe('navigation shell in the browser', () => {
     await app.page.goBack();
     await gallery.waitFor({ state: 'detached' });
     await dashboard(app.page).waitFor();
+    // Back from the gallery falls inside the interstitials' gap.
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
     expect(new URL(app.page.url()).hash).toBe('');
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
     // Each screen sets the navigation bar as its app bar asks: black on the dashboard, pink elsewhere.
@@ -119,7 +115,7 @@ describe('navigation shell in the browser', () => {
   });
 
   it('#/about shows the About screen above the dashboard, split 1 : 3 : 1', async () => {
-    const app = await openApp(browser, { hash: '#/about' });
+    const app = await openApp(browser(), { hash: '#/about' });
     const about = app.page.locator('section[aria-label="About page"]');
     await about.waitFor();
     expect(await about.getByRole('heading', { level: 1 }).textContent()).toBe('About');

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  PRERENDER_ID,
   appMounted,
   baseUrl,
-  closeInterstitialIfShown,
-  launchBrowser,
+  expectInterstitial,
   openApp,
   phone,
+  PRERENDER_ID,
+  withBrowser,
 } from './support';
 
 describe('start-up in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
   it('boots to the dashboard with the app title and no page error', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.getByLabel('Dashboard page').first().waitFor();
     expect(await app.page.title()).toBe('Zelkie');
     expect(app.errors).toEqual([]);
@@ -30,7 +23,7 @@ describe('start-up in the browser', () => {
   describe('before the scripts have run', () => {
     // Scripts held back: what the browser paints from the HTML alone.
     async function withoutScripts(hash = '') {
-      const context = await browser.newContext(phone);
+      const context = await browser().newContext(phone);
       const page = await context.newPage();
       await page.route(/\.js$/, (route) => route.abort());
       await page.goto(baseUrl() + hash);
@@ -90,7 +83,7 @@ describe('start-up in the browser', () => {
   });
 
   it('a tile tapped on the pre-rendered dashboard opens its gallery once the app is up', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -107,7 +100,8 @@ describe('start-up in the browser', () => {
     expect(await page.locator('section[aria-label="Gallery page"]').count()).toBe(0);
     release();
     await appMounted(page);
-    await closeInterstitialIfShown(page);
+    // The replayed tap goes through the navigation chain like any tap: the first one shows an interstitial.
+    await expectInterstitial(page);
     const gallery = page.locator('section[aria-label="Gallery page"]');
     await gallery.waitFor();
     expect(await gallery.getByRole('heading', { level: 1 }).textContent()).toBe('Girly');
@@ -117,7 +111,7 @@ describe('start-up in the browser', () => {
   });
 
   it('without the ads chunk the tracker still pings and the dashboard mounts', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const pings: string[] = [];
     await context.route('**/v3/ping/**', (route) => {
       pings.push(route.request().url());
@@ -134,7 +128,7 @@ describe('start-up in the browser', () => {
   });
 
   it('mounts over the pre-rendered screen: one dashboard, nothing left inert', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     await page.goto(baseUrl());
     await appMounted(page);

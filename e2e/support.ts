@@ -1,17 +1,18 @@
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from '../scripts/chromium.mjs';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { chromiumLaunchOptions, launchChromium } from '../scripts/chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
 import { PRERENDER_ID } from '../vite.config';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from 'playwright-core';
 
-export { chromiumPath };
+/** Chromium flags of the browser tests, after the shared ones. */
+const TEST_FLAGS = ['--disable-gpu'];
+
+/** Launch options of the browser tests' Chromium, for contexts launched on their own (a profile). */
+export const testLaunchOptions = () => chromiumLaunchOptions(TEST_FLAGS);
 
 let runShots: string | undefined;
 
@@ -29,18 +30,55 @@ export const baseUrl = (): string => {
   return url;
 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+/**
+ * One Chromium for the enclosing `describe` (or the file): launched before its tests, closed after
+ * them. The answer gives the browser inside tests and later hooks.
+ */
+export function withBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium(TEST_FLAGS);
   });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('The browser is launched before the tests: use it inside them');
+    return browser;
+  };
+}
+
+export interface Site {
+  server: Server;
+  /** Its address, ending in "/". */
+  url: string;
+}
+
+/**
+ * A static site on 127.0.0.1 for the enclosing `describe`, on a port of its own (an origin of its
+ * own). `source` is a folder served as it is, or a function that fills a fresh temporary folder (a
+ * build, links to the built app), removed after the tests. The answer gives the site inside tests.
+ */
+export function withSite(source: string | ((dir: string) => void | Promise<void>)): () => Site {
+  let site: Site | undefined;
+  let made: string | undefined;
+  beforeAll(async () => {
+    let root = source;
+    if (typeof root !== 'string') {
+      made = mkdtempSync(path.join(os.tmpdir(), 'zelkie-site-'));
+      await root(made);
+      root = made;
+    }
+    site = await serve(root, 0);
+  });
+  afterAll(() => {
+    site?.server.close();
+    if (made) rmSync(made, { recursive: true, force: true });
+  });
+  return () => {
+    if (!site) throw new Error('The site is served before the tests: use it inside them');
+    return site;
+  };
 }
 
 export const phone: BrowserContextOptions = {
@@ -100,17 +138,34 @@ export async function appMounted(page: Page): Promise<void> {
 }
 
 /**
- * Closes the browser's test interstitial when it is on screen or appears within `timeout` ms.
- * Answers whether one was closed.
+ * Until no view transition runs and every animation with an end has reached it (finished ones of
+ * covered screens stay listed until their style is next updated), so a screenshot or a gesture
+ * meets the settled screen.
  */
-export async function closeInterstitialIfShown(page: Page, timeout = 1000): Promise<boolean> {
-  const dialog = page.getByRole('dialog', { name: 'Test interstitial ad' });
-  try {
-    await dialog.waitFor({ state: 'visible', timeout });
-  } catch {
-    return false;
-  }
+export async function animationsOver(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.documentElement.matches(':active-view-transition') &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** The browser's test interstitial. */
+export const interstitialAd = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+/**
+ * Awaits the test interstitial a navigation made due and closes it; fails when none comes. One is
+ * due at the first navigation through the chain in a page load (a tile, a drawer row, an app link,
+ * a photo opened, back from a screen), then none for the manager's gap (4 minutes); addresses
+ * opened by the URL never show one.
+ */
+export async function expectInterstitial(page: Page): Promise<void> {
+  const dialog = interstitialAd(page);
+  await dialog.waitFor({ state: 'visible', timeout: 10_000 });
   await dialog.getByRole('button', { name: 'Close ad' }).click();
   await dialog.waitFor({ state: 'hidden' });
-  return true;
 }

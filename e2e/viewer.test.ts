@@ -1,37 +1,32 @@
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appMounted, baseUrl, closeInterstitialIfShown, launchBrowser, phone, type AppPage } from './support';
-import { ROUTE, openGallery, openViewer, photos, platformArgs, swipe, tapOn, title } from './gallerySupport';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import {
+  appMounted,
+  baseUrl,
+  expectInterstitial,
+  phone,
+  shotsDir,
+  withBrowser,
+  type AppPage,
+} from './support';
+import {
+  ROUTE,
+  openGallery,
+  openViewer,
+  photos,
+  platformArgs,
+  swipe,
+  tapOn,
+  title,
+  viewerSettled,
+} from './gallerySupport';
+
+const browser = withBrowser();
 
 const sharedName = (app: AppPage) =>
   (platformArgs(app, 'share.shareFiles') as { paths: string[] }[]).map((a) => a.paths[0]!.split('/').at(-1));
 const fileOf = (index: number) => photos[index]!.image.split('/').at(-1);
-
-/** Lets the browser's gesture handling run for `ms` (the condition under test, not a wait for a state). */
-const pause = (app: AppPage, ms: number) => app.page.waitForTimeout(ms);
-
-/** Until the opening flight and animations are over and the full photo is drawn, so a gesture lands on the pager. */
-const settled = (app: AppPage) =>
-  app.page.waitForFunction(
-    () =>
-      !document.documentElement.matches(':active-view-transition') &&
-      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) &&
-      [...document.querySelectorAll<HTMLImageElement>('.pswp__item[aria-hidden="false"] img.pswp__img')].some(
-        (img) => img.complete && img.naturalWidth > 0 && !img.src.includes('/thumbs/'),
-      ),
-    undefined,
-    { timeout: 10_000 },
-  );
 
 /** What the crop area held at one animation frame (`frame`) or one mutation before the first frame showing it. */
 interface CropFrame {
@@ -48,11 +43,11 @@ describe('taps right after a swipe', () => {
   ])(
     'share while the pager settles after a swipe %s shares the page nearer the centre',
     async (_, from, to, expected) => {
-      const app = await openGallery(browser);
+      const app = await openGallery(browser());
       await openViewer(app, 4);
       const share = app.page.getByRole('button', { name: 'Share' });
       await share.waitFor();
-      await settled(app);
+      await viewerSettled(app.page);
       await swipe(app.page, from, to);
       await tapOn(app.page, share);
       await expect.poll(() => sharedName(app)).toEqual([fileOf(expected)]);
@@ -62,15 +57,16 @@ describe('taps right after a swipe', () => {
     },
   );
 
-  it('opens the crop with a tap on SET AS WALLPAPER 150 ms after a flick', async () => {
-    const app = await openGallery(browser);
+  it('opens the crop with a tap on SET AS WALLPAPER while the pager settles after a flick', async () => {
+    const app = await openGallery(browser());
     await openViewer(app, 4);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
-    await settled(app);
+    await viewerSettled(app.page);
     // A flick: a short, fast drag lifted while moving.
     await swipe(app.page, { x: 330, y: 450 }, { x: 90, y: 440 }, 5);
-    await pause(app, 150);
+    // The pager has taken the flick's page as its own and is sliding there.
+    await expect.poll(() => title(app.page).textContent()).toBe(photos[5]!.title);
     await tapOn(app.page, button);
     await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor({ timeout: 2000 });
     // The crop is of the photo the flick went to.
@@ -79,11 +75,11 @@ describe('taps right after a swipe', () => {
   });
 
   it('paints the photo in the crop area from its first visible frame', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 3);
     const button = app.page.getByRole('button', { name: 'SET AS WALLPAPER' });
     await button.waitFor();
-    await settled(app);
+    await viewerSettled(app.page);
     // Every frame until the area is visible, and on every mutation meanwhile, records what a frame would paint.
     await app.page.evaluate(() => {
       const seen: CropFrame[] = [];
@@ -117,7 +113,7 @@ describe('taps right after a swipe', () => {
   });
 
   it('applies a tap on "Home screen" in the first 100 ms of the dialog', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 2);
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
@@ -139,7 +135,7 @@ describe('taps right after a swipe', () => {
     await expect
       .poll(async () => (await button.boundingBox())!.y + (await button.boundingBox())!.height)
       .toBeLessThanOrEqual((await bar.boundingBox())!.y);
-    await app.page.screenshot({ path: path.join(os.tmpdir(), 'zelkie-viewer-snack-bar.png') });
+    await app.page.screenshot({ path: path.join(shotsDir('viewer'), 'snack-bar.png') });
 
     // Swiped down, it goes (long before its 4 s are up).
     const box = (await bar.boundingBox())!;
@@ -150,7 +146,7 @@ describe('taps right after a swipe', () => {
   });
 
   it('leaves no page error after 20 quick shares', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 0);
     const share = app.page.getByRole('button', { name: 'Share' });
     for (let i = 1; i <= 20; i++) {
@@ -186,38 +182,59 @@ describe('flights between the grid and the viewer', () => {
   /** Runs `act` and answers the photo names that flew in view transitions until they were over. */
   const flownPhotos = async (app: AppPage, act: () => Promise<void>): Promise<string[]> => {
     await app.page.evaluate(() => {
-      const record = { names: new Set<string>(), flew: false };
-      (window as unknown as { flown: typeof record }).flown = record;
+      type Flown = { names: Set<string>; started: number; over: number };
+      const w = window as unknown as { flown: Flown; flightsWatched?: boolean };
+      w.flown = { names: new Set(), started: 0, over: 0 };
+      if (w.flightsWatched) return;
+      w.flightsWatched = true;
       const look = () => {
-        record.flew ||= document.documentElement.matches(':active-view-transition');
         for (const a of document.getAnimations()) {
           const name = /^::view-transition-[a-z-]+\((photo-\d+)\)$/.exec(
             (a.effect as KeyframeEffect | null)?.pseudoElement ?? '',
           )?.[1];
-          if (name) record.names.add(name);
+          if (name) w.flown.names.add(name);
         }
-        requestAnimationFrame(look);
       };
-      look();
+      // Every transition the app starts: its animations are read once they exist (`ready`), and
+      // every frame while it runs; it counts as over once it has finished or was skipped.
+      const doc = document as Document & { startViewTransition(update: () => void): ViewTransition };
+      const start = doc.startViewTransition.bind(doc);
+      doc.startViewTransition = (update) => {
+        const transition = start(update);
+        const flown = w.flown;
+        flown.started++;
+        let running = true;
+        const frame = () => {
+          look();
+          if (running) requestAnimationFrame(frame);
+        };
+        transition.ready.then(frame, () => {});
+        transition.finished
+          .catch(() => {})
+          .finally(() => {
+            running = false;
+            flown.over++;
+          });
+        return transition;
+      };
     });
     await act();
-    await app.page.waitForFunction(
-      () =>
-        (window as unknown as { flown: { flew: boolean } }).flown.flew &&
-        !document.documentElement.matches(':active-view-transition'),
-    );
+    await app.page.waitForFunction(() => {
+      const { started, over } = (window as unknown as { flown: { started: number; over: number } }).flown;
+      return started > 0 && over === started;
+    });
     return app.page.evaluate(() => [...(window as unknown as { flown: { names: Set<string> } }).flown.names]);
   };
 
   it('flies only the opened cell into the viewer, and no cell over the banner on the way back', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await app.page.locator('[data-index="9"] img').waitFor();
     const opened = await flownPhotos(app, async () => {
       await app.page.locator('[data-index="3"]').click();
-      await closeInterstitialIfShown(app.page, 1500);
+      await expectInterstitial(app.page);
     });
     expect(opened).toEqual(['photo-3']);
-    await settled(app);
+    await viewerSettled(app.page);
     // Cells out of sight (above the app bar, under the banner) would fly unclipped over both.
     const back = await flownPhotos(app, () => app.page.getByRole('button', { name: 'Back' }).first().click());
     expect(back.length).toBeLessThanOrEqual(1);
@@ -228,7 +245,7 @@ describe('flights between the grid and the viewer', () => {
 
 describe('offline', () => {
   it('opens the viewer when the due interstitial cannot load its dialog', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     // The ad stand-in's dialog code cannot be fetched (as when offline); the rest of the app can.
     await context.route(/\/WebAdDialogs-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();

@@ -1,23 +1,21 @@
-import { copyFileSync, mkdirSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
-import os from 'node:os';
+import { copyFileSync, mkdirSync, readdirSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { appMounted, closeInterstitialIfShown, launchBrowser, openApp, phone, type AppPage } from './support';
+import {
+  appMounted,
+  expectInterstitial,
+  openApp,
+  phone,
+  shotsDir,
+  withBrowser,
+  withSite,
+  type AppPage,
+} from './support';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
-
-type Served = { server: Server; url: string };
-// The static server script has no type declarations.
-const serve = async (root: string): Promise<Served> =>
-  (
-    (await import('../scripts/serve.mjs' as string)) as {
-      serve: (root: string, port: number) => Promise<Served>;
-    }
-  ).serve(root, 0);
 
 /** The frame of the web view on the screen that is shown (covered pages stay mounted). */
 async function shownFrame(page: Page): Promise<Frame> {
@@ -40,7 +38,6 @@ const shownDocument = (page: Page) =>
 const PAGE = 'custompage_1685203528_92e5a2d473';
 const FOLDER = `downloaded_assets/${PAGE}`;
 const ERROR_PAGE = 'assets/flutter_sys_velmora_error_page.html';
-const SHOTS = path.join(os.tmpdir(), 'zelkie-web-shots');
 
 /** The top screen: the last route the navigator draws (covered ones stay mounted below it). */
 const topRoute = (page: Page) => page.locator('.nav-route:not([data-covered])').last();
@@ -52,20 +49,14 @@ async function shownAddress(app: AppPage): Promise<string> {
 }
 
 describe('web view screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = withBrowser();
 
-  /** The privacy page opened from its dashboard tile, ready for taps. */
+  /** The privacy page opened from its dashboard tile (after its interstitial), ready for taps. */
   async function openPrivacyPage(): Promise<AppPage> {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await app.page.getByLabel('Dashboard page').first().waitFor();
     await app.page.getByText('Privacy Policy', { exact: true }).first().tap();
-    await closeInterstitialIfShown(app.page);
+    await expectInterstitial(app.page);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     await (await shownFrame(app.page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     return app;
@@ -81,14 +72,18 @@ describe('web view screen', () => {
       },
       [id, href],
     );
+  /** The web view's screen has been left: the dashboard shows and no web view is left in the page. */
+  const backOnDashboard = async (app: AppPage) => {
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+    await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+  };
   const appBarTitle = (app: AppPage) => topRoute(app.page).locator('header h1').first().textContent();
 
   it('opens the packaged page from its tile inside the page frame', async () => {
     const app = await openPrivacyPage();
     expect(await appBarTitle(app)).toBe('Privacy Policy');
     expect(await shownAddress(app)).toBe(`${FOLDER}/index.html`);
-    mkdirSync(SHOTS, { recursive: true });
-    await app.page.screenshot({ path: path.join(SHOTS, 'privacy-page.png') });
+    await app.page.screenshot({ path: path.join(shotsDir('web'), 'privacy-page.png') });
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -104,14 +99,14 @@ describe('web view screen', () => {
     ],
   ])('an app link from %s opens the Girly gallery, and back returns to the page', async (_how, follow) => {
     const app = await openPrivacyPage();
+    // Inside the interstitials' gap (the tile's was shown): none on the way there or back.
     await follow(await shownFrame(app.page));
-    await closeInterstitialIfShown(app.page);
     await topRoute(app.page).getByLabel('Gallery page').waitFor();
     expect(await appBarTitle(app)).toBe('Girly');
     await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
-    await closeInterstitialIfShown(app.page);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     expect(await shownAddress(app)).toBe(`${FOLDER}/index.html`);
+    expect(app.platformCalls('ads.showInterstitial')).toHaveLength(1);
     await app.context.close();
   });
 
@@ -164,8 +159,7 @@ describe('web view screen', () => {
       expect(await app.page.evaluate(() => history.length)).toBe(historyLength);
       // Back on the first page leaves the screen.
       await back(app);
-      await app.page.getByLabel('Dashboard page').first().waitFor();
-      await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+      await backOnDashboard(app);
       await app.context.close();
     },
   );
@@ -189,8 +183,7 @@ describe('web view screen', () => {
     await expect.poll(() => shownAddress(app)).toBe(`${FOLDER}/index.html`);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     await topRoute(app.page).getByRole('button', { name: 'Back' }).tap();
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    await expect.poll(() => app.page.locator('iframe').count()).toBe(0);
+    await backOnDashboard(app);
     await app.context.close();
   });
 
@@ -236,12 +229,8 @@ describe('web view screen', () => {
 });
 
 describe('web view panel with script handlers', () => {
-  let browser: Browser;
-  let host: Served;
-  let pages: Served;
-  const outDir = path.join(os.tmpdir(), `zelkie-web-panel-${process.pid}`);
-
-  beforeAll(async () => {
+  const browser = withBrowser();
+  const host = withSite(async (outDir) => {
     await build({
       configFile: false,
       root: path.join(FIXTURES, 'panel'),
@@ -253,24 +242,16 @@ describe('web view panel with script handlers', () => {
     });
     mkdirSync(path.join(outDir, 'assets'), { recursive: true });
     copyFileSync(path.join(FIXTURES, 'pages/error_page.html'), path.join(outDir, 'assets/error_page.html'));
-    host = await serve(outDir);
-    // Another origin, as campaign pages are.
-    pages = await serve(path.join(FIXTURES, 'pages'));
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    host?.server.close();
-    pages?.server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  });
+  // Another origin, as campaign pages are.
+  const pages = withSite(path.join(FIXTURES, 'pages'));
 
   async function openPanel(address: string) {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
-    await page.goto(`${host.url}?address=${encodeURIComponent(address)}`);
+    await page.goto(`${host().url}?address=${encodeURIComponent(address)}`);
     return { context, page, errors };
   }
 
@@ -278,7 +259,7 @@ describe('web view panel with script handlers', () => {
     page.evaluate(() => (window as unknown as { handlerCalls: unknown[] }).handlerCalls);
 
   it('runs a named handler with the page arguments and posts the returned value back', async () => {
-    const { context, page, errors } = await openPanel(`${pages.url}caller.html`);
+    const { context, page, errors } = await openPanel(`${pages().url}caller.html`);
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Campaign page' }).waitFor();
     await page.getByLabel('Loading page').waitFor({ state: 'detached' });
@@ -289,7 +270,7 @@ describe('web view panel with script handlers', () => {
       .poll(() => frame.locator('#reply').textContent())
       .toContain('"error":"No script handler named nothing"');
     expect(await calls(page)).toEqual([{ name: 'echo', args: ['hello', 2] }]);
-    expect(page.frames().map((f) => f.url())).toContain(`${pages.url}caller.html`);
+    expect(page.frames().map((f) => f.url())).toContain(`${pages().url}caller.html`);
     await frame.locator('#close').click();
     await page.locator('#closed').waitFor();
     expect(await calls(page)).toEqual([
@@ -301,7 +282,7 @@ describe('web view panel with script handlers', () => {
   });
 
   it('ignores calls from any window other than its own page', async () => {
-    const { context, page } = await openPanel(`${pages.url}caller.html`);
+    const { context, page } = await openPanel(`${pages().url}caller.html`);
     await page.frameLocator('iframe').locator('#echo').waitFor();
     await page.evaluate(() => {
       const message = { type: 'zelkie-handler', name: 'flutterCloseHandler', args: [], id: 1 };
@@ -321,9 +302,9 @@ describe('web view panel with script handlers', () => {
   });
 
   it('a campaign page from another site keeps its own origin and cannot reach the app', async () => {
-    const { context, page } = await openPanel(`${pages.url}caller.html`);
+    const { context, page } = await openPanel(`${pages().url}caller.html`);
     await page.frameLocator('iframe').getByRole('heading', { name: 'Campaign page' }).waitFor();
-    const frame = page.frames().find((f) => f.url() === `${pages.url}caller.html`)!;
+    const frame = page.frames().find((f) => f.url() === `${pages().url}caller.html`)!;
     expect(
       await frame.evaluate(() => {
         try {
@@ -332,7 +313,7 @@ describe('web view panel with script handlers', () => {
           return `blocked, own origin ${self.origin}`;
         }
       }),
-    ).toBe(`blocked, own origin ${new URL(pages.url).origin}`);
+    ).toBe(`blocked, own origin ${new URL(pages().url).origin}`);
     await context.close();
   });
 
@@ -340,7 +321,7 @@ describe('web view panel with script handlers', () => {
     ["the app's own root", (host: string) => host],
     ['a script of the app', (host: string) => `${host}index.html`],
   ])('a panel address on the app host naming %s shows the panel error page', async (_what, address) => {
-    const { context, page } = await openPanel(address(host.url));
+    const { context, page } = await openPanel(address(host().url));
     const frame = page.frameLocator('iframe');
     await frame.getByRole('heading', { name: 'Something went wrong' }).waitFor();
     expect(await page.locator('iframe').getAttribute('data-address')).toBe('file:///assets/error_page.html');
@@ -358,15 +339,10 @@ describe('web view panel with script handlers', () => {
 });
 
 describe('web view isolation and navigation, with hostile packaged pages', () => {
-  let browser: Browser;
-  let app: Served;
-  let other: Served;
-  const root = path.join(os.tmpdir(), `zelkie-web-hostile-${process.pid}`);
-
-  beforeAll(async () => {
-    // The built app with the fixture pages beside the privacy page (never packaged with the app).
+  const browser = withBrowser();
+  // The built app with the fixture pages beside the privacy page (never packaged with the app).
+  const app = withSite((root) => {
     const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
-    rmSync(root, { recursive: true, force: true });
     mkdirSync(path.join(root, FOLDER), { recursive: true });
     for (const name of readdirSync(dist)) {
       if (name !== 'downloaded_assets') symlinkSync(path.join(dist, name), path.join(root, name));
@@ -382,30 +358,22 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     for (const name of readdirSync(path.join(FIXTURES, 'packaged'))) {
       copyFileSync(path.join(FIXTURES, 'packaged', name), path.join(root, FOLDER, name));
     }
-    app = await serve(root);
-    other = await serve(path.join(FIXTURES, 'pages'));
-    browser = await launchBrowser();
   });
-  afterAll(async () => {
-    await browser?.close();
-    app?.server.close();
-    other?.server.close();
-    rmSync(root, { recursive: true, force: true });
-  });
+  const other = withSite(path.join(FIXTURES, 'pages'));
 
   /** The app on the privacy page, then the fixture page as its sibling page (a second screen). */
   async function openFixture(name: string) {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const pings: string[] = [];
     const otherSite: string[] = [];
     context.on('request', (request) => {
       if (request.url().includes('/v3/ping/')) pings.push(request.url());
-      if (request.url().startsWith(other.url)) otherSite.push(request.url());
+      if (request.url().startsWith(other().url)) otherSite.push(request.url());
     });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${app.url}#/${PAGE}`);
+    await page.goto(`${app().url}#/${PAGE}`);
     await appMounted(page);
     await (await shownFrame(page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await (await shownFrame(page)).evaluate((link) => window.open(link), `velmoraV3://${PAGE}/${name}`);
@@ -524,9 +492,9 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
   );
 
   it('the app scheme in capitals is refused when reached by a meta refresh', async () => {
-    const context = await browser.newContext(phone);
+    const context = await browser().newContext(phone);
     const page = await context.newPage();
-    await page.goto(`${app.url}#/${PAGE}`);
+    await page.goto(`${app().url}#/${PAGE}`);
     await appMounted(page);
     await (await shownFrame(page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await (await shownFrame(page)).evaluate((link) => window.open(link), `velmoraV3://${PAGE}/refresh.html`);
@@ -551,7 +519,7 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     (port: string) => `file:///http://127.0.0.1:${port}/caller.html`,
   ])('a file address never loads another site: %s', async (spell) => {
     const { page, context, at, otherSite } = await openFixture('hostile.html');
-    const address = spell(new URL(other.url).port);
+    const address = spell(new URL(other().url).port);
     await (
       await frameOf(page)
     ).evaluate((href) => {
@@ -584,7 +552,8 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
   ])('an app link from %s opens the gallery', async (_from, tap) => {
     const { page, context } = await openFixture('hostile.html');
     await tap(page);
-    await closeInterstitialIfShown(page);
+    // Opened by its address, the app has shown no interstitial yet: the gallery's comes first.
+    await expectInterstitial(page);
     await galleryShown(page).waitFor();
     await context.close();
   });
