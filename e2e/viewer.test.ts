@@ -161,9 +161,9 @@ describe('taps right after a swipe', () => {
 
 describe('the crop step', () => {
   it('leaves the viewer under it on its photo: keys pressed while cropping do not page it', async () => {
-    const app = await openGallery(browser);
+    const app = await openGallery(browser());
     await openViewer(app, 2);
-    await settled(app);
+    await viewerSettled(app.page);
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await crop.waitFor();
