@@ -112,20 +112,36 @@ describe('taps right after a swipe', () => {
     await app.context.close();
   });
 
-  it('applies a tap on "Home screen" in the first 100 ms of the dialog', async () => {
+  it('applies a tap on "Home screen" while the dialog fades in, and one made at once', async () => {
     const app = await openGallery(browser());
     await openViewer(app, 2);
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await app.page.locator('.ReactCrop__crop-selection').waitFor();
+    // Hit-tested in the very task that inserts the dialog, so surely during its fade-in.
+    const hitDuringFadeIn = app.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const row = [
+              ...document.querySelectorAll('[role=dialog] [role=button], [role=dialog] button'),
+            ].find((el) => el.textContent?.includes('Home screen'));
+            if (!row) return;
+            observer.disconnect();
+            const box = row.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            resolve(!!row.closest('.nav-dialog-in') && !!hit && row.contains(hit));
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await tapOn(app.page, crop);
     const home = app.page
       .getByRole('dialog', { name: 'Set wallpaper' })
       .getByRole('button', { name: 'Home screen' });
     await home.waitFor();
-    const shownAt = Date.now();
     await tapOn(app.page, home);
-    expect(Date.now() - shownAt).toBeLessThan(100);
+    expect(await hitDuringFadeIn).toBe(true);
     await expect.poll(() => app.platformCalls('wallpaper.set_home_wallpaper_file').length).toBe(1);
     const bar = app.page.getByRole('status').filter({ hasText: '😊 Wallpaper applied successfully.' });
     await bar.waitFor();
