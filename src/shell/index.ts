@@ -6,7 +6,7 @@ export { ActivityPageFrame } from './frame/ActivityPageFrame';
 export { PageStructure, useDrawerOpener } from './frame/PageStructure';
 export { BannerStrip, EmptyBannerArea } from './frame/BannerStrip';
 export { AppBarActions, splitActions } from './frame/actions';
-export { Toolbar, LeadingButton, useAppBarLook, TOOLBAR_HEIGHT } from './frame/AppBar';
+export { AppBarHeader, type AppBarHeaderHandle, type AppBarPlacement } from './frame/AppBarHeader';
 export {
   navigateToActivity,
   navigateFromDrawer,

@@ -93,6 +93,22 @@ describe('dashboard', () => {
     ).toEqual(['Share']);
   });
 
+  it.each([
+    [28, '0.5', true],
+    [200, '0', true],
+    [0, '1', false],
+  ])('scrolled %d px, the toolbar fades to %s and the bar is lifted: %s', async (offset, opacity, lifted) => {
+    mount();
+    const dashboard = page('Dashboard page');
+    const scroller = dashboard.querySelector<HTMLElement>('[data-scroll-key="dashboard"]')!;
+    const header = dashboard.querySelector('header')!;
+    const toolbar = header.firstElementChild as HTMLElement;
+    scroller.scrollTop = offset;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(toolbar.style.opacity).toBe(opacity));
+    expect(header.style.boxShadow !== 'none').toBe(lifted);
+  });
+
   it('draws tile covers from the packaged thumbnails', () => {
     mount();
     const img = page('Dashboard page').querySelector('[data-tile] img') as HTMLImageElement;

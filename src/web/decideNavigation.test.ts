@@ -11,8 +11,7 @@ const ERROR = 'assets/flutter_sys_velmora_error_page.html';
 const base = buildAppConfig();
 const privacy = base.entries.find((e) => e.activity.route === `/${PAGE}`)!.activity as WebPageConfig;
 // A web page whose route name also appears in its folder's paths ("a/b/a").
-const pageA = privacy.copyWith({ url: 'downloaded_assets/a/index.html' });
-Object.defineProperty(pageA, 'route', { value: '/a' });
+const pageA = new WebPageConfig({ ...privacy, route: '/a', url: 'downloaded_assets/a/index.html' });
 const config = {
   ...base,
   entries: [...base.entries, new ActivityEntry('webPage', pageA, new Map())],

@@ -15,22 +15,17 @@ import { valueEquals } from '../../core';
 
 export type ActivityKind = 'about' | 'dashboard' | 'gallery' | 'webPage';
 
-/*
- * Each record's fields are spelled in its `...Fields` interface and once more in a name list the
- * compiler holds complete (`FieldNames`); the class takes its field types from the interface of the
- * same name, and its constructor copies exactly the listed fields.
- */
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
+/** Each kind's fixed texts: its kind name and its page name (the accessibility label of its screen). */
+const KIND_TEXTS: Readonly<Record<ActivityKind, { readonly kindName: string; readonly pageName: string }>> = {
+  about: { kindName: 'about_activity', pageName: 'About page' },
+  dashboard: { kindName: 'dashboard_activity', pageName: 'Dashboard page' },
+  gallery: { kindName: 'gallery_activity', pageName: 'Gallery page' },
+  webPage: { kindName: 'web_view_activity', pageName: 'Web view page' },
+};
 
-/** Every field name of a record type, each once: a missing or an unknown name does not compile. */
-type FieldNames<T> = { readonly [K in keyof Required<T>]: true };
-
-/** Copies the named fields; an absent optional field stays absent, so it takes no part in equality. */
-function copyFields<T extends object>(target: object, fields: T, names: FieldNames<T>): void {
-  const record = target as Record<keyof T, unknown>;
-  for (const name of Object.keys(names) as (keyof T)[]) {
-    if (fields[name] !== undefined) record[name] = fields[name];
-  }
+/** The fields whose value is given: an absent optional field stays absent, so it takes no part in equality. */
+function givenFields<T extends object>(fields: T): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
 
 /** Fields every kind of screen description carries. */
@@ -49,29 +44,28 @@ export interface ActivityFields {
   readonly interstitialPlacements: readonly string[];
 }
 
-const activityFieldNames: FieldNames<ActivityFields> = {
-  route: true,
-  icon: true,
-  title: true,
-  searchType: true,
-  keywords: true,
-  navigationMode: true,
-  actions: true,
-  theme: true,
-  bannerEnabled: true,
-  interstitialEnabled: true,
-  bannerPlacements: true,
-  interstitialPlacements: true,
-};
-
+/*
+ * A screen description is a frozen record of its kind's fields (the `...Fields` interface), equal by
+ * value to a description of the same kind with equal fields. The kind is its class's, not a field,
+ * so a spread (`{ ...activity }`) is exactly the fields, ready for another record.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface ActivityConfig extends ActivityFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class ActivityConfig {
   abstract readonly kind: ActivityKind;
-  abstract readonly kindName: string;
-  abstract readonly pageName: string;
 
-  constructor(fields: ActivityFields) {
-    copyFields(this, fields, activityFieldNames);
+  protected constructor(fields: ActivityFields) {
+    Object.assign(this, givenFields(fields));
+    Object.freeze(this);
+  }
+
+  get kindName(): string {
+    return KIND_TEXTS[this.kind].kindName;
+  }
+
+  get pageName(): string {
+    return KIND_TEXTS[this.kind].pageName;
   }
 
   /** Equal when of the same kind with equal fields. */
@@ -95,6 +89,33 @@ export abstract class ActivityConfig {
   }
 }
 
+/** A description of kind `K` with the fields `F`. */
+interface ActivityRecord<K extends ActivityKind, F extends ActivityFields> extends ActivityConfig {
+  readonly kind: K;
+  /** The same description with the given changes; a change left out or undefined keeps the field. */
+  copyWith(changes: Partial<F>): this;
+}
+
+/** The record class of one kind, for the kind's class to extend. */
+function activityRecord<K extends ActivityKind, F extends ActivityFields>(kind: K) {
+  class Kind extends ActivityConfig {
+    get kind(): K {
+      return kind;
+    }
+
+    constructor(fields: F) {
+      super(fields);
+    }
+
+    copyWith(changes: Partial<F>): this {
+      const Same = this.constructor as new (fields: F) => this;
+      const fields: F = { ...(this as unknown as F), ...givenFields(changes) };
+      return new Same(fields);
+    }
+  }
+  return Kind as unknown as new (fields: F) => ActivityRecord<K, F> & Readonly<F>;
+}
+
 export interface DashboardFields extends ActivityFields {
   readonly headerRow: readonly unknown[];
   readonly toolbarHeight: number;
@@ -102,29 +123,14 @@ export interface DashboardFields extends ActivityFields {
   readonly columns: number;
 }
 
-const dashboardFieldNames: FieldNames<Omit<DashboardFields, keyof ActivityFields>> = {
-  headerRow: true,
-  toolbarHeight: true,
-  links: true,
-  columns: true,
-};
+/** Each dashboard's resolved items, filled on its first build (outside the record: no part in equality). */
+const resolvedItems = new WeakMap<DashboardConfig, readonly PlacementValue[]>();
 
-export interface DashboardConfig extends DashboardFields {}
-export class DashboardConfig extends ActivityConfig {
-  readonly kind = 'dashboard';
-  readonly kindName = 'dashboard_activity';
-  readonly pageName = 'Dashboard page';
-  /** Filled on the first build of the dashboard; private so it takes no part in equality. */
-  #resolved: readonly PlacementValue[] | undefined;
-
-  constructor(fields: DashboardFields) {
-    super(fields);
-    copyFields(this, fields, dashboardFieldNames);
-  }
-
+export class DashboardConfig extends activityRecord<'dashboard', DashboardFields>('dashboard') {
   /** The placement values the links resolve to, computed once. */
   resolveItems(app: AppConfig): readonly PlacementValue[] {
-    if (this.#resolved) return this.#resolved;
+    const resolved = resolvedItems.get(this);
+    if (resolved) return resolved;
     const items = this.links.map((link) => {
       const entry = findEntry(app, link.childRoute);
       if (!entry) throw new Error(`No activity entry for the dashboard link to "${link.childRoute}"`);
@@ -134,7 +140,7 @@ export class DashboardConfig extends ActivityConfig {
       }
       return value;
     });
-    this.#resolved = items;
+    resolvedItems.set(this, items);
     return items;
   }
 }
@@ -148,52 +154,16 @@ export interface GalleryFields extends ActivityFields {
   readonly showViewerTitles: boolean;
 }
 
-const galleryFieldNames: FieldNames<Omit<GalleryFields, keyof ActivityFields>> = {
-  photoSource: true,
-  columns: true,
-  tileStyle: true,
-  showTileTitles: true,
-  showViewerTitles: true,
-};
-
-export interface GalleryConfig extends GalleryFields {}
-export class GalleryConfig extends ActivityConfig {
-  readonly kind = 'gallery';
-  readonly kindName = 'gallery_activity';
-  readonly pageName = 'Gallery page';
-
-  constructor(fields: GalleryFields) {
-    super(fields);
-    copyFields(this, fields, galleryFieldNames);
-  }
-}
+export class GalleryConfig extends activityRecord<'gallery', GalleryFields>('gallery') {}
 
 export interface WebPageFields extends ActivityFields {
   readonly url: string;
 }
 
-const webPageFieldNames: FieldNames<Omit<WebPageFields, keyof ActivityFields>> = { url: true };
-
-export interface WebPageConfig extends WebPageFields {}
-export class WebPageConfig extends ActivityConfig {
-  readonly kind = 'webPage';
-  readonly kindName = 'web_view_activity';
-  readonly pageName = 'Web view page';
-
-  constructor(fields: WebPageFields) {
-    super(fields);
-    copyFields(this, fields, webPageFieldNames);
-  }
-
+export class WebPageConfig extends activityRecord<'webPage', WebPageFields>('webPage') {
   /** Same page description with another address and/or actions; search is always off on copies. */
-  copyWith(changes: { url?: string; actions?: readonly AppBarAction[] } = {}): WebPageConfig {
-    // The constructor takes the listed fields only, so the kind's own names are not carried over.
-    return new WebPageConfig({
-      ...this,
-      searchType: SearchType.none,
-      url: changes.url ?? this.url,
-      actions: changes.actions ?? this.actions,
-    });
+  override copyWith(changes: { url?: string; actions?: readonly AppBarAction[] } = {}): this {
+    return super.copyWith({ url: changes.url, actions: changes.actions, searchType: SearchType.none });
   }
 }
 
@@ -203,25 +173,7 @@ export interface AboutFields extends ActivityFields {
   readonly aboutActions: readonly AppBarAction[];
 }
 
-const aboutFieldNames: FieldNames<Omit<AboutFields, keyof ActivityFields>> = {
-  publisherName: true,
-  publisherPageUrl: true,
-  aboutActions: true,
-};
-
-export interface AboutConfig extends AboutFields {}
-export class AboutConfig extends ActivityConfig {
-  readonly kind = 'about';
-  readonly kindName = 'about_activity';
-  readonly pageName = 'About page';
-
-  constructor(fields: AboutFields) {
-    super(fields);
-    copyFields(this, fields, aboutFieldNames);
-  }
-}
-
-/* eslint-enable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type */
+export class AboutConfig extends activityRecord<'about', AboutFields>('about') {}
 
 export type AnyActivity = DashboardConfig | GalleryConfig | WebPageConfig | AboutConfig;
 

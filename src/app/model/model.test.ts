@@ -73,6 +73,38 @@ describe('activity descriptions', () => {
     expect(original.url).toBe('downloaded_assets/x/index.html');
   });
 
+  it('are frozen; a copy is a new record of the same kind, equal by value once the change is undone', () => {
+    const original = gallery('/g');
+    expect(() => Object.assign(original, { title: 'changed' })).toThrow(TypeError);
+    const copy = original.copyWith({ title: 'Other', columns: 3, theme: undefined });
+    expect(copy).toBeInstanceOf(GalleryConfig);
+    expect(Object.isFrozen(copy)).toBe(true);
+    expect([copy.title, copy.columns, copy.route, copy.kindName]).toEqual([
+      'Other',
+      3,
+      '/g',
+      'gallery_activity',
+    ]);
+    expect(copy.equals(original)).toBe(false);
+    expect(copy.copyWith({ title: 'T', columns: 2 }).equals(original)).toBe(true);
+    expect(original.title).toBe('T');
+  });
+
+  it('spread to their fields alone, so a spread builds an equal record', () => {
+    const original = gallery('/g');
+    expect(Object.keys({ ...original }).sort()).toEqual(
+      [
+        ...Object.keys(fields('/g')),
+        'photoSource',
+        'columns',
+        'tileStyle',
+        'showTileTitles',
+        'showViewerTitles',
+      ].sort(),
+    );
+    expect(new GalleryConfig({ ...original }).equals(original)).toBe(true);
+  });
+
   it('photos are equal on title, image and file name only', () => {
     expect(new Photo('i', 't', 'one', 'f').equals(new Photo('i', 't', 'two', 'f'))).toBe(true);
     expect(new Photo('i', 't', '', 'f').equals(new Photo('i', 't', '', 'g'))).toBe(false);

@@ -1,6 +1,7 @@
 import {
   Suspense,
   createContext,
+  startTransition as startReactTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -250,7 +251,8 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       if (flies && typeof doc.startViewTransition === 'function') {
         startTransition(doc, () => flushSync(() => sync(true)));
       } else {
-        sync(false);
+        // The new stack renders without holding up the paint that answers the tap that changed it.
+        startReactTransition(() => sync(false));
       }
     };
     sync(false);

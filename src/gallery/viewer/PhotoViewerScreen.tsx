@@ -15,10 +15,9 @@ import {
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
 import { heroProps, useCubit, useNavigator, useOnNewState } from '../../core';
 import {
+  AppBarHeader,
   EmptyBannerArea,
-  Toolbar,
   themeForActivity,
-  useAppBarLook,
   useShellExtensions,
   useSnackBar,
   useSnackBarHeight,
@@ -102,14 +101,30 @@ export function PhotoViewerScreen({ photos, startIndex, activity }: PhotoViewerS
   );
 }
 
+// Read once per resize: reading the window's size forces a layout, and React reads a store's
+// value on every render of the viewer.
+let screenAspect: number | undefined;
+const currentScreenAspect = () => (screenAspect ??= window.innerWidth / window.innerHeight);
+
 const subscribeToResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const onResize = () => {
+    screenAspect = undefined;
+    onChange();
+  };
+  // Resizes while no viewer listened are not known: read afresh.
+  screenAspect = undefined;
+  window.addEventListener('resize', onResize);
+  return () => window.removeEventListener('resize', onResize);
 };
 
 /** Screen width / height: the proportions a wallpaper is cropped to. */
 function useScreenAspect(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth / window.innerHeight);
+  return useSyncExternalStore(subscribeToResize, currentScreenAspect);
+}
+
+/** Runs `work` once the next frame has been painted, so a tap's answer shows before it. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**
@@ -147,7 +162,6 @@ function ViewerBody({
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const snackBarHeight = useSnackBarHeight();
-  const look = useAppBarLook();
   const scheme = useColorScheme(activity);
   const [currentIndex, setCurrentIndex] = useState(startIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -176,8 +190,11 @@ function ViewerBody({
           render: (close) => <WallpaperLocationDialog onChoose={close} iconColor={colors.primaryContainer} />,
         })
         .then((location) => {
-          if (holders.viewer.isClosed || location === undefined) return;
-          void holders.wallpaper.applyWallpaper(mode.file, location);
+          if (location === undefined) return;
+          // The dialog's closing paints first; applying re-renders the viewer and shows a snack bar.
+          afterNextPaint(() => {
+            if (!holders.viewer.isClosed) void holders.wallpaper.applyWallpaper(mode.file, location);
+          });
         });
     } else if (mode.kind === 'failed' && !holders.viewer.isClosed) {
       failureSnackBar(mode.message);
@@ -242,24 +259,12 @@ function ViewerBody({
       />
       {controlsVisible && !cropping && (
         <>
-          <header
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              zIndex: 1,
-              background: look.background,
-              paddingTop: 'env(safe-area-inset-top, 0px)',
-              boxShadow: look.opaque ? look.elevation4 : 'none',
-            }}
-          >
-            <Toolbar
-              mode="backButton"
-              title={<span data-testid="viewer-title">{photo.title}</span>}
-              actions={[]}
-            />
-          </header>
+          <AppBarHeader
+            placement="overlay"
+            mode="backButton"
+            title={<span data-testid="viewer-title">{photo.title}</span>}
+            actions={[]}
+          />
           <div
             style={{
               position: 'absolute',

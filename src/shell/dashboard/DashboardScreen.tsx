@@ -1,9 +1,8 @@
 import { useMemo, useRef, type UIEvent } from 'react';
-import { useTheme } from '@mui/material/styles';
 import { useAppConfig, type AppBarAction, type DashboardConfig } from '../../app';
 import { PageStructure } from '../frame/PageStructure';
-import { Toolbar, useAppBarLook } from '../frame/AppBar';
-import { SearchBarOverlay, SearchCrossFade, SearchScope } from '../search';
+import { AppBarHeader, type AppBarHeaderHandle } from '../frame/AppBarHeader';
+import { SearchCrossFade, SearchScope } from '../search';
 import { shareAppAction } from '../shareApp';
 import { DashboardGrid } from './DashboardGrid';
 
@@ -38,25 +37,13 @@ function DashboardBody({
 }) {
   const config = useAppConfig();
   const items = activity.resolveItems(config);
-  const look = useAppBarLook();
-  const theme = useTheme();
-  const toolbar = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLElement>(null);
-  const frame = useRef(0);
+  const header = useRef<AppBarHeaderHandle>(null);
   const key = 'dashboard';
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const offset = event.currentTarget.scrollTop;
     scrollOffsets.set(key, offset);
-    cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      // The toolbar fades out as the header collapses; it lifts once content is under it.
-      if (toolbar.current) {
-        toolbar.current.style.opacity = String(Math.max(0, 1 - offset / activity.toolbarHeight));
-      }
-      if (header.current)
-        header.current.style.boxShadow = offset > 0 && look.opaque ? theme.shadows[4] : 'none';
-    });
+    header.current?.scrolledTo(offset);
   };
 
   return (
@@ -68,38 +55,16 @@ function DashboardBody({
       }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <header
+      <AppBarHeader
         ref={header}
-        style={{
-          background: look.background,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          position: 'relative',
-        }}
-      >
-        <div ref={toolbar}>
-          <Toolbar
-            mode={activity.navigationMode}
-            title={activity.title}
-            actions={actions}
-            height={activity.toolbarHeight}
-          />
-        </div>
-        {activity.headerRow.length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap' }}>{activity.headerRow.map(String)}</div>
-        )}
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: activity.toolbarHeight,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchBarOverlay />
-        </div>
-      </header>
+        placement="scrolling"
+        mode={activity.navigationMode}
+        title={activity.title}
+        actions={actions}
+        toolbarHeight={activity.toolbarHeight}
+        headerRow={activity.headerRow.map(String)}
+        search
+      />
       <SearchCrossFade>
         <DashboardGrid items={items} columns={activity.columns} />
       </SearchCrossFade>

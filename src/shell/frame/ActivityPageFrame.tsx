@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AboutConfig, type ActivityConfig, type AppBarAction } from '../../app';
 import { useShellExtensions } from '../extensions';
-import { SearchBarOverlay, SearchCrossFade, SearchScope } from '../search';
-import { TOOLBAR_HEIGHT, Toolbar, useAppBarLook } from './AppBar';
+import { SearchCrossFade, SearchScope } from '../search';
+import { AppBarHeader } from './AppBarHeader';
 import { PageStructure } from './PageStructure';
 
 /**
@@ -45,33 +45,15 @@ function FramedBody({
   children: ReactNode;
 }) {
   const { CampaignOverlay } = useShellExtensions();
-  const look = useAppBarLook();
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          position: 'relative',
-          zIndex: 1,
-          flex: 'none',
-          background: look.background,
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          boxShadow: look.opaque ? look.elevation4 : 'none',
-        }}
-      >
-        <Toolbar mode={activity.navigationMode} title={activity.title} actions={actions} />
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: TOOLBAR_HEIGHT,
-            pointerEvents: 'none',
-          }}
-        >
-          <SearchBarOverlay />
-        </div>
-      </header>
+      <AppBarHeader
+        placement="column"
+        mode={activity.navigationMode}
+        title={activity.title}
+        actions={actions}
+        search
+      />
       <SearchCrossFade>{children}</SearchCrossFade>
       {CampaignOverlay && (
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 2 }}>
