@@ -84,6 +84,20 @@ describe('the browser crash SDK', () => {
     expect(none).toBeUndefined();
   });
 
+  it('sends one session for the app start and none for a route change', async () => {
+    // An error updates its session (same id); a new session has a new id.
+    const sessions = () =>
+      new Set(sdkInit.envelopes.flatMap((e) => [...e.matchAll(/"sid":"([^"]+)"/g)].map((m) => m[1]))).size;
+    await vi.waitFor(() => expect(sessions()).toBe(1));
+    history.pushState(null, '', '#/about');
+    // The event's envelope goes after anything the route change would have sent.
+    await nextEvent(() => browserSentry.capture(new Error('after a route change')));
+    await vi.waitFor(() =>
+      expect(sdkInit.envelopes.some((e) => e.includes('after a route change'))).toBe(true),
+    );
+    expect(sessions()).toBe(1);
+  });
+
   it('puts the scope user and tags, and the breadcrumbs left before, on later events', async () => {
     browserSentry.setScope({
       userId: 'builder-7',

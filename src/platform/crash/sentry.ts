@@ -11,7 +11,12 @@ export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOpt
     sampleRate: options.sampleRate,
     // Replaces the default instance: wrapping every animation frame and event listener costs
     // scrolling frames and garbage, and errors thrown there still reach the global handlers.
-    integrations: [Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false })],
+    integrations: [
+      Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
+      // One session per app start, as a phone app counts them: a route change is not a new
+      // session (the default starts and sends one inside every tap that navigates).
+      Sentry.browserSessionIntegration({ lifecycle: 'page' }),
+    ],
     // The reporter's hint travels as the event hint's `data`.
     beforeSend: (event, hint) =>
       options.beforeSend(event as unknown as CrashEvent, hint.data) as unknown as typeof event,
