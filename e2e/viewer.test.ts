@@ -175,6 +175,25 @@ describe('taps right after a swipe', () => {
   });
 });
 
+describe('the crop step', () => {
+  it('leaves the viewer under it on its photo: keys pressed while cropping do not page it', async () => {
+    const app = await openGallery(browser());
+    await openViewer(app, 2);
+    await viewerSettled(app.page);
+    await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.waitFor();
+    for (const key of ['ArrowRight', 'ArrowRight', 'z', 'ArrowLeft', 'ArrowRight'])
+      await app.page.keyboard.press(key);
+    expect(await app.page.locator('h1').last().textContent()).toBe(photos[2]!.title);
+    await app.page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => title(app.page).textContent()).toBe(photos[2]!.title);
+    await expect(app.page.getByRole('group', { name: 'Photos' }).isVisible()).resolves.toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
 describe('flights between the grid and the viewer', () => {
   /** Runs `act` and answers the photo names that flew in view transitions until they were over. */
   const flownPhotos = async (app: AppPage, act: () => Promise<void>): Promise<string[]> => {

@@ -34,6 +34,8 @@ export interface PhotoPagerProps {
   onIndexChange(index: number): void;
   onTap(): void;
   onScaleState(state: ScaleState): void;
+  /** Covered (by the crop): kept set up and drawn, but out of reach of focus, pointers and keys. */
+  hidden?: boolean;
 }
 
 const FALLBACK_SIZE = { width: 1080, height: 1920 };
@@ -132,6 +134,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         errorMsg: 'The photo cannot be loaded.',
       });
       pswp.on('change', () => latest.current.onIndexChange(pswp.currIndex));
+      pswp.on('keydown', (event) => {
+        if (latest.current.hidden) event.preventDefault();
+      });
       let lastState: ScaleState | undefined;
       pswp.on('zoomPanUpdate', ({ slide }) => {
         if (slide !== pswp.currSlide) return;
@@ -174,6 +179,8 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
     return (
       <div
         ref={container}
+        inert={props.hidden}
+        aria-hidden={props.hidden || undefined}
         className="zelkie-pager-host"
         style={{
           position: 'absolute',

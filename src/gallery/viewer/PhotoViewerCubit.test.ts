@@ -26,7 +26,7 @@ function memoryFiles() {
 }
 
 function picture(): DecodedPicture {
-  return { url: 'blob:one', width: 4, height: 8, release: vi.fn() };
+  return { url: 'blob:one', width: 4, height: 8, crop: vi.fn(), release: vi.fn() };
 }
 
 function viewer(
@@ -75,6 +75,27 @@ describe('PhotoViewerCubit wallpaper steps', () => {
     await cubit.startWallpaper(photo);
     leave(cubit);
     expect(decoded.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the crop while the picture it crops is still held', async () => {
+    const decoded = picture();
+    const { cubit, seen } = viewer(
+      async () => bytes,
+      memoryFiles(),
+      async () => decoded,
+    );
+    await cubit.startWallpaper(photo);
+    let releasedWhenAsked: number | undefined;
+    await cubit.storeCrop(async () => {
+      releasedWhenAsked = vi.mocked(decoded.release).mock.calls.length;
+      return new Uint8Array([7]);
+    });
+    expect(releasedWhenAsked).toBe(0);
+    expect(decoded.release).toHaveBeenCalledOnce();
+    expect(seen.slice(-2)).toEqual([
+      new ViewerBusy(),
+      new ViewerCropped(new StoredFile('/cache/cropped_image.jpg')),
+    ]);
   });
 
   it('fails with the wallpaper error when the bytes do not decode', async () => {

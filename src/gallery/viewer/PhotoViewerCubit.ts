@@ -64,9 +64,11 @@ export class PhotoViewerCubit extends Cubit<ViewerState> {
    * file. A crop or write that fails ends in `ViewerFailed` rather than leaving the spinner up.
    */
   async storeCrop(crop: () => Promise<Uint8Array>): Promise<void> {
+    // Asked for before the busy state releases the crop step's picture, which the crop still uses.
+    const cropped = (async () => crop())();
     this.#emit(new ViewerBusy());
     try {
-      const bytes = await crop();
+      const bytes = await cropped;
       const path = `${await this.#files.directory()}/${CROPPED_FILE_NAME}`;
       await this.#files.write(path, bytes);
       this.#emit(new ViewerCropped(new StoredFile(path)));

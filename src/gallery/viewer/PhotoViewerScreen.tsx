@@ -28,7 +28,6 @@ import { schemeColor, useColorScheme } from '../colors';
 import { SharingDialog } from '../share/SharingDialog';
 import { sharePhoto } from '../share/sharePhoto';
 import { CropLayout } from '../wallpaper/CropLayout';
-import { cropToPng } from '../wallpaper/cropImage';
 import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
@@ -227,24 +226,27 @@ function ViewerBody({
     });
   };
 
-  if (mode.kind === 'cropping') {
-    return (
-      <CropLayout
-        title={photo.title}
-        picture={mode.picture}
-        aspect={screenAspect}
-        onSecondary={colors.onSecondary}
-        onClose={() => holders.viewer.cancelCrop()}
-        onCrop={(frame) => void holders.viewer.storeCrop(() => cropToPng(mode.bytes, frame))}
-      />
-    );
-  }
-
+  const cropping = mode.kind === 'cropping';
   return (
     <>
-      {/* Under the pager: what the shared-element transitions to and from the grid take as the photo. */}
-      <HeroPlaceholder photo={photo} index={currentIndex} />
+      {cropping ? (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>
+          <CropLayout
+            title={photo.title}
+            picture={mode.picture}
+            aspect={screenAspect}
+            onSecondary={colors.onSecondary}
+            onClose={() => holders.viewer.cancelCrop()}
+            onCrop={(frame) => void holders.viewer.storeCrop(() => mode.picture.crop(frame))}
+          />
+        </div>
+      ) : (
+        // Under the pager: what the shared-element transitions to and from the grid take as the photo.
+        <HeroPlaceholder photo={photo} index={currentIndex} />
+      )}
+      {/* Stays set up and drawn under the crop: back from it, the "Set wallpaper" dialog does not wait for it. */}
       <PhotoPager
+        hidden={cropping}
         ref={pager}
         photos={photos}
         startIndex={currentIndex}
@@ -255,7 +257,7 @@ function ViewerBody({
         onTap={onTap}
         onScaleState={onScaleState}
       />
-      {controlsVisible && (
+      {controlsVisible && !cropping && (
         <>
           <AppBarHeader
             placement="overlay"

@@ -1,24 +1,21 @@
 /// <reference lib="webworker" />
-// Crops and PNG-encodes off the UI thread: a 1080x1920 encode would otherwise stall the spinner.
-import { naturalRect, type CropFraction } from './cropImage';
+// Decodes the photo when the crop step opens and crops and PNG-encodes off the UI thread: a full
+// resolution encode would otherwise stall the spinner.
+import { cropSource, offscreenSteps, type CropSource } from './cropPipeline';
+import type { CropReply, CropRequest } from './cropProtocol';
 
-interface CropRequest {
-  bytes: ArrayBuffer;
-  crop: CropFraction;
-}
+let source: CropSource | undefined;
 
-self.onmessage = async (event: MessageEvent<CropRequest>) => {
-  try {
-    const bitmap = await createImageBitmap(new Blob([event.data.bytes]));
-    const rect = naturalRect(event.data.crop, bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(rect.width, rect.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No 2D canvas for cropping');
-    context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
-    bitmap.close();
-    const png = await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer();
-    self.postMessage({ png }, [png]);
-  } catch (error) {
-    self.postMessage({ error: String(error) });
+self.onmessage = (event: MessageEvent<CropRequest>) => {
+  const request = event.data;
+  if ('photo' in request) {
+    source = cropSource(request.photo, offscreenSteps);
+    return;
   }
+  const reply = (message: CropReply, transfer: Transferable[] = []) => self.postMessage(message, transfer);
+  if (!source) return reply({ id: request.id, error: 'No photo to crop' });
+  source.crop(request.crop).then(
+    (png) => reply({ id: request.id, png }, [png]),
+    (error: unknown) => reply({ id: request.id, error: String(error) }),
+  );
 };

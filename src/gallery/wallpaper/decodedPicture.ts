@@ -1,9 +1,13 @@
-/** A photo's bytes behind an object URL whose picture is already decoded. */
+import { prepareCrop, type CropFraction } from './cropImage';
+
+/** A photo's bytes behind an object URL whose picture is already decoded, ready to crop. */
 export interface DecodedPicture {
   readonly url: string;
   readonly width: number;
   readonly height: number;
-  /** Revokes the URL; the picture is not drawn again after this. */
+  /** The photo cropped at full resolution, PNG-encoded. */
+  crop(frame: CropFraction): Promise<Uint8Array>;
+  /** Revokes the URL and frees the photo once the crops asked for are done. */
   release(): void;
 }
 
@@ -12,6 +16,8 @@ export interface DecodedPicture {
  * first frame instead of an empty box. Bytes that are not a picture reject (and leave no URL behind).
  */
 export async function decodePicture(bytes: Uint8Array): Promise<DecodedPicture> {
+  // The crop worker decodes its own copy meanwhile, so the crop button has only to crop and encode.
+  const cropper = prepareCrop(bytes);
   const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
   const image = new Image();
   image.src = url;
@@ -19,16 +25,19 @@ export async function decodePicture(bytes: Uint8Array): Promise<DecodedPicture> 
     await image.decode();
   } catch (error) {
     URL.revokeObjectURL(url);
+    cropper.release();
     throw error;
   }
   return {
     url,
     width: image.naturalWidth,
     height: image.naturalHeight,
+    crop: (frame) => cropper.crop(frame),
     // The decoded element is held until release so the browser keeps its decoded copy.
     release: () => {
       image.src = '';
       URL.revokeObjectURL(url);
+      cropper.release();
     },
   };
 }
