@@ -5,8 +5,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Which app folder may use which (top to bottom; a folder never uses its own layer or one above).
-// Other folders are reached only through their public face: `index.ts`, or for platform
-// services `<service>/index.ts`. The README's layer table mirrors this one.
+// Other folders are reached only through their public face: `index.ts`, for platform services
+// `<service>/index.ts`, and the core's Material UI views also `views.ts`. The README's layer table mirrors this one.
 export const LAYERS = {
   engagement: ['gallery', 'web', 'shell', 'telemetry', 'app', 'platform', 'core'],
   gallery: ['shell', 'app', 'platform', 'core'],
@@ -18,7 +18,8 @@ export const LAYERS = {
   core: [],
 };
 
-const publicFace = (folder) => (folder === 'platform' ? '*/index.ts' : 'index.ts');
+const PUBLIC_FACES = { platform: '*/index.ts', core: '{index,views}.ts' };
+const publicFace = (folder) => PUBLIC_FACES[folder] ?? 'index.ts';
 
 const layerRules = {
   files: ['src/**/*.{ts,tsx}'],

@@ -50,6 +50,11 @@ describe('the layer rules', () => {
       "import { webLauncher } from '../platform/launcher/web';\nexport { webLauncher };",
     ],
     [
+      'the core is entered past its two faces',
+      'src/gallery/probe.ts',
+      "export { PullIndicator } from '../core/pullToRefresh/PullIndicator';",
+    ],
+    [
       'a lazy import reaches past an index',
       'src/engagement/probe.ts',
       "export const load = () => import('../gallery/viewer/PhotoViewerScreen');",
@@ -91,6 +96,11 @@ describe('the layer rules', () => {
       'a platform service uses the core',
       'src/platform/share/probe.ts',
       "import { consoleLog } from '../../core';\nexport { consoleLog };",
+    ],
+    [
+      "a platform service uses the core's views",
+      'src/platform/webview/probe.tsx',
+      "export { PullIndicator } from '../../core/views';",
     ],
   ])('pass when %s', async (_, file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);

@@ -53,10 +53,8 @@ export {
 } from './lazyPart';
 export {
   PullGesture,
-  PullIndicator,
   PULL_INDICATOR_REST,
   PULL_TRIGGER,
-  type PullIndicatorProps,
   type PullRelease,
   type PullTouch,
 } from './pullToRefresh';

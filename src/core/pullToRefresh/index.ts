@@ -7,4 +7,3 @@ export {
   type PullRelease,
   type PullTouch,
 } from './gesture';
-export { PullIndicator, type PullIndicatorProps } from './PullIndicator';

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import type { Photo } from '../../app';
-import { developerLog, PullIndicator } from '../../core';
+import { developerLog } from '../../core';
+import { PullIndicator } from '../../core/views';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import { GridCells } from './GridCells';
 import { layoutOf } from './gridLayout';

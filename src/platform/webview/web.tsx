@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { PullIndicator } from '../../core';
+import { PullIndicator } from '../../core/views';
 import type { WebViewCallbacks, WebViewSettings, WebViewSource } from './definitions';
 import { FrameEngine } from './engine';
 import type { PullToRefreshController } from './refresh';
