@@ -381,6 +381,20 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     // (A page may tidy its query at once.)
     await expect.poll(async () => (await shownAddress(at)).split('?')[0]).toBe(`${FOLDER}/${name}`);
     await (await shownFrame(page)).locator('h1').waitFor();
+    // The hostile page fills its probe once its fetches are answered, which moves every link
+    // below it: a tap before that could land beside its target.
+    await expect
+      .poll(() =>
+        shownFrame(page)
+          .then((frame) =>
+            frame.evaluate(
+              () =>
+                document.readyState === 'complete' && document.getElementById('probe')?.textContent !== '',
+            ),
+          )
+          .catch(() => false),
+      )
+      .toBe(true);
     return { page, context, errors, pings, otherSite, at };
   }
   const frameOf = (page: Page) => shownFrame(page);
