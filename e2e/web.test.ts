@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import {
+  animationsOver,
   appMounted,
   expectInterstitial,
   openApp,
@@ -59,6 +60,9 @@ describe('web view screen', () => {
     await expectInterstitial(app.page);
     await topRoute(app.page).getByLabel('Web view page').waitFor();
     await (await shownFrame(app.page)).getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    // The page is drawn while its screen still grows in: a tap or touch computed inside the frame
+    // then lands where the frame was a moment before.
+    await animationsOver(app.page);
     return app;
   }
 
@@ -395,6 +399,8 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
           .catch(() => false),
       )
       .toBe(true);
+    // And its screen has finished growing in, so a tap lands on the link it aims at.
+    await animationsOver(page);
     return { page, context, errors, pings, otherSite, at };
   }
   const frameOf = (page: Page) => shownFrame(page);
