@@ -62,6 +62,22 @@ async function cellsOnScreen(page: Page): Promise<{ loaded: number; failed: numb
   });
 }
 
+/**
+ * Until the cells on screen have loaded and none shows its error icon: a cell whose try failed
+ * while the network was coming back shows it until its next try.
+ */
+async function cellsLoadOnceOnline(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const { loaded, failed } = await cellsOnScreen(page);
+        return { atLeastEightLoaded: loaded >= 8, failed };
+      },
+      { timeout: 15_000 },
+    )
+    .toEqual({ atLeastEightLoaded: true, failed: 0 });
+}
+
 describe('offline after one visit', () => {
   it('starts, shows seen galleries and photos, sets a wallpaper, and loads unseen cells once online', async () => {
     const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
@@ -126,10 +142,46 @@ describe('offline after one visit', () => {
     await settled(page);
     await page.screenshot({ path: path.join(SHOTS, 'offline-unseen-gallery.png') });
     await context.setOffline(false);
+    await cellsLoadOnceOnline(page);
+    await context.close();
+  });
+});
+
+describe('the network coming back in steps', () => {
+  it('cells whose first try fails before requests get through load on a later one', async () => {
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await appMounted(page);
+    await controlledByWorker(page);
+    await context.setOffline(true);
+    await page.goto(baseUrl());
+    await appMounted(page);
+    await openTile(page, 'Melanin', true);
     await expect
-      .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
+      .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
       .toBeGreaterThanOrEqual(8);
-    expect((await cellsOnScreen(page)).failed).toBe(0);
+    await page.evaluate(() => {
+      const seen = window as unknown as { tries: number };
+      seen.tries = 0;
+      new MutationObserver((records) => {
+        for (const r of records) if ((r.target as HTMLElement).dataset.status === 'loading') seen.tries++;
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
+    });
+    // The page hears "online" while its requests, which pass through the service worker, still fail.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { tries: number }).tries))
+      .toBeGreaterThanOrEqual(8);
+    await expect.poll(async () => (await cellsOnScreen(page)).failed).toBeGreaterThanOrEqual(8);
+    await context.setOffline(false);
+    await cellsLoadOnceOnline(page);
     await context.close();
   });
 });

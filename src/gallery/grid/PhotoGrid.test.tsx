@@ -94,6 +94,65 @@ describe('PhotoTile', () => {
     expect(img()).toBeNull();
     expect(cell().querySelector('[aria-label="Image failed to load"]')).not.toBeNull();
   });
+
+  describe('when the network comes back', () => {
+    const online = () => act(() => void window.dispatchEvent(new Event('online')));
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+    const failNow = (img: HTMLImageElement | null) => {
+      expect(img).not.toBeNull();
+      fireEvent.error(img!);
+    };
+
+    it.each([
+      ['a picture that had failed', true],
+      ['a picture still on its way, failing after it came back', false],
+    ])('%s loads again, in a new picture element', (_what, failedBefore) => {
+      vi.useFakeTimers();
+      try {
+        const { cell, img } = tile();
+        const first = img();
+        if (failedBefore) failNow(first);
+        online();
+        if (!failedBefore) failNow(first);
+        wait(0);
+        expect(cell().dataset.status).toBe('loading');
+        expect(img()).not.toBe(first);
+        fireEvent.load(img()!);
+        expect(cell().dataset.status).not.toBe('failed');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('tries twice more, spaced out, while it is only partly back, then keeps the error icon', () => {
+      vi.useFakeTimers();
+      try {
+        const { cell, img } = tile();
+        failNow(img());
+        online();
+        wait(0);
+        failNow(img());
+        wait(999);
+        expect(cell().dataset.status).toBe('failed');
+        wait(1);
+        expect(cell().dataset.status).toBe('loading');
+        failNow(img());
+        wait(3999);
+        expect(cell().dataset.status).toBe('failed');
+        wait(1);
+        failNow(img());
+        wait(60_000);
+        expect(cell().dataset.status).toBe('failed');
+        expect(cell().querySelector('[aria-label="Image failed to load"]')).not.toBeNull();
+        // The next return starts again.
+        online();
+        wait(0);
+        expect(cell().dataset.status).toBe('loading');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });
 
 describe('PhotoGrid cells and sight', () => {

@@ -1,9 +1,17 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
-import { memo, startTransition, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import type { Photo } from '../../app';
 import { pictureSrcSet } from '../../core';
-import { SilentLoadFailure } from '../../shell';
+import { useRetryWhenOnline } from '../../shell';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 import { photoHeroProps } from '../hero';
 import './PhotoTile.css';
@@ -37,6 +45,13 @@ const centred: CSSProperties = {
   pointerEvents: 'none',
 };
 
+/**
+ * Waits before each try once the network has come back: the first at once, later ones spaced out.
+ * The network can come back while a picture is still failing on its way, or only partly at first
+ * (the online event comes before requests get through), so one try would leave the cell broken.
+ */
+const RETRY_DELAYS_MS = [0, 1000, 4000];
+
 // One element for every cell and every state: a cell's load does not render the spinner again.
 const spinnerElement = (
   <div className="zelkie-photo-spinner">
@@ -58,6 +73,21 @@ export const PhotoTile = memo(function PhotoTile({
   const [status, setStatus] = useState<TileStatus>('loading');
   // A new picture element per attempt: a failed cell loads again when the network returns.
   const [attempt, setAttempt] = useState(0);
+  // Tries left since the network last came back.
+  const [triesLeft, setTriesLeft] = useState(0);
+  useRetryWhenOnline(() => setTriesLeft(RETRY_DELAYS_MS.length));
+  useEffect(() => {
+    if (status !== 'failed' || triesLeft === 0) return;
+    const timer = setTimeout(
+      () => {
+        setTriesLeft((n) => n - 1);
+        setStatus('loading');
+        setAttempt((n) => n + 1);
+      },
+      RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - triesLeft],
+    );
+    return () => clearTimeout(timer);
+  }, [status, triesLeft]);
   // Drawn once the cell comes near while loading, then kept for its fade-out.
   const [spinner, setSpinner] = useState(near);
   if (!spinner && near && status === 'loading') setSpinner(true);
@@ -97,13 +127,6 @@ export const PhotoTile = memo(function PhotoTile({
       {status === 'failed' ? (
         <div style={centred}>
           <ErrorIcon style={{ color: errorColor }} aria-label="Image failed to load" />
-          <SilentLoadFailure
-            error={undefined}
-            retry={() => {
-              setStatus('loading');
-              setAttempt((n) => n + 1);
-            }}
-          />
         </div>
       ) : (
         <img
