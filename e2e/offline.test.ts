@@ -66,6 +66,14 @@ async function cellsOnScreen(page: Page): Promise<{ loaded: number; failed: numb
  * Until the cells on screen have loaded and none shows its error icon: a cell whose try failed
  * while the network was coming back shows it until its next try.
  */
+/** Opens a gallery never seen before while offline: its cells show error icons, no error page. */
+async function openUnseenGalleryOffline(page: Page): Promise<void> {
+  await openTile(page, 'Melanin', true);
+  await expect
+    .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(8);
+}
+
 async function cellsLoadOnceOnline(page: Page): Promise<void> {
   await expect
     .poll(
@@ -135,10 +143,7 @@ describe('offline after one visit', () => {
     // A gallery never seen: its cells with error icons, no browser error page; online, they load.
     await page.goto(baseUrl());
     await appMounted(page);
-    await openTile(page, 'Melanin', true);
-    await expect
-      .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(8);
+    await openUnseenGalleryOffline(page);
     await settled(page);
     await page.screenshot({ path: path.join(SHOTS, 'offline-unseen-gallery.png') });
     await context.setOffline(false);
@@ -157,10 +162,7 @@ describe('the network coming back in steps', () => {
     await context.setOffline(true);
     await page.goto(baseUrl());
     await appMounted(page);
-    await openTile(page, 'Melanin', true);
-    await expect
-      .poll(async () => (await cellsOnScreen(page)).failed, { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(8);
+    await openUnseenGalleryOffline(page);
     await page.evaluate(() => {
       const seen = window as unknown as { tries: number };
       seen.tries = 0;

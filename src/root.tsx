@@ -103,24 +103,29 @@ const PAINT_WAIT_MS = 500;
 
 const after = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Resolves once the browser reports a paint with one of `pictures` (two frames where it cannot). */
+/**
+ * Resolves once the browser reports a paint with one of `pictures` (two frames where it cannot),
+ * or after `PAINT_WAIT_MS` at the latest.
+ */
 function paintedWith(pictures: readonly Element[]): Promise<void> {
   if (
     typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
   ) {
     const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
-    return frame().then(frame);
+    return Promise.race([frame().then(frame), after(PAINT_WAIT_MS)]);
   }
   return new Promise((done) => {
-    const observer = new PerformanceObserver((list) => {
-      const entries = list.getEntries() as LargestContentfulPaint[];
-      if (!entries.some((entry) => entry.element && pictures.includes(entry.element))) return;
+    const finish = () => {
       observer.disconnect();
       done();
+    };
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as LargestContentfulPaint[];
+      if (entries.some((entry) => entry.element && pictures.includes(entry.element))) finish();
     });
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    void after(PAINT_WAIT_MS).then(() => observer.disconnect());
+    void after(PAINT_WAIT_MS).then(finish);
   });
 }
 
@@ -141,9 +146,7 @@ function firstScreenPainted(): Promise<void> {
           img.addEventListener('error', () => done(), { once: true });
         }),
   );
-  return Promise.race([Promise.all(settled), after(PICTURES_WAIT_MS)]).then(() =>
-    Promise.race([paintedWith(covers), after(PAINT_WAIT_MS)]),
-  );
+  return Promise.race([Promise.all(settled), after(PICTURES_WAIT_MS)]).then(() => paintedWith(covers));
 }
 
 async function mount(config: AppConfig, options: StartOptions, view: Promise<View>): Promise<void> {
