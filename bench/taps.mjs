@@ -188,7 +188,7 @@ export async function tapLatency({ browser, url, runs }) {
           await viewerTitle.waitFor();
         });
         await tap('zoom', viewer.getByRole('button', { name: 'Zoom', exact: true }), () =>
-          viewerTitle.waitFor({ state: 'detached' }),
+          viewerTitle.waitFor({ state: 'hidden' }),
         );
         // A tap on the photo brings the controls back (not measured: it waits out the double tap).
         await page.locator('.zelkie-pager-host').tap({ position: { x: 200, y: 400 } });

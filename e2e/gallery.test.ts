@@ -118,7 +118,7 @@ describe('photo viewer', () => {
     const contained = await shownPhoto(page);
     expect(contained.width).toBeCloseTo(412, 0);
     await page.getByRole('button', { name: 'Zoom' }).click();
-    await title(page).waitFor({ state: 'detached' });
+    await title(page).waitFor({ state: 'hidden' });
     expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(0);
     // Covering: the photo fills the viewer's height and overflows its width.
     await expect.poll(async () => (await shownPhoto(page)).width).toBeGreaterThan(413);

@@ -19,7 +19,7 @@ import { navigationBarService } from '../platform/navigationbar';
 import { statusBarService } from '../platform/statusbar';
 import { buildRouteTable, routeBuilder } from './routes';
 import { SnackBarProvider } from './snackbar/SnackBar';
-import { appTheme } from './theme';
+import { appTheme, installPressRipple, pressRippleStyles } from './theme';
 
 const globalStyles = {
   body: {
@@ -28,6 +28,7 @@ const globalStyles = {
     overscrollBehavior: 'none',
   },
   '*, *::before, *::after': { boxSizing: 'border-box' as const },
+  ...pressRippleStyles,
 };
 
 /**
@@ -61,6 +62,8 @@ export function ShellApp({
       ...(initialRoute ? { initialRoute } : {}),
     });
   });
+
+  useEffect(() => installPressRipple(document), []);
 
   useEffect(() => {
     navigator.start();

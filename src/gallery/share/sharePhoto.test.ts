@@ -86,6 +86,19 @@ describe('sharePhoto', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the dialog at once and reads the photo only once that frame has painted', async () => {
+    const { events, deps, context } = setup();
+    let painted!: () => void;
+    const afterPaint = () => new Promise<void>((resolve) => (painted = resolve));
+    const sharing = sharePhoto(context(0), { ...deps, afterPaint });
+    await Promise.resolve();
+    expect(events).toEqual(['dialog']);
+    expect(deps.readAsset).not.toHaveBeenCalled();
+    painted();
+    await sharing;
+    expect(events).toEqual(['dialog', 'write /cache/file_1685213865260.jpg', 'share', 'closed']);
+  });
+
   it('shares nothing once the viewer has closed', async () => {
     const { events, deps, context } = setup({ open: false });
     await sharePhoto(context(0), deps);

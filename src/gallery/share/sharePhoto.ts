@@ -4,6 +4,7 @@ import { ErrorLogHook } from '../../core';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
 import { shareService, type ShareService } from '../../platform/share';
 import { readAssetBytes } from '../assets';
+import { nextPaint } from '../nextPaint';
 
 /** Nearest whole page, halves away from zero; 0 while the pager reports no page. */
 export function sharedPageIndex(page: number | null | undefined): number {
@@ -33,6 +34,8 @@ export interface SharePhotoDeps {
   readAsset?: (path: string) => Promise<Uint8Array>;
   files?: Pick<TemporaryFiles, 'directory' | 'write'>;
   share?: Pick<ShareService, 'shareFiles'>;
+  /** Resolves once the dialog has been painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 export async function sharePhoto(context: SharePhotoContext, deps: SharePhotoDeps = {}): Promise<void> {
@@ -43,6 +46,8 @@ export async function sharePhoto(context: SharePhotoContext, deps: SharePhotoDep
   const photo = context.photos[sharedPageIndex(context.page)];
   try {
     if (!photo) throw new Error(`No photo at page ${String(context.page)}`);
+    // The dialog answers the tap; reading and copying the photo wait until it is on screen.
+    await (deps.afterPaint ?? nextPaint)();
     const name = sharedFileName(photo.image);
     const bytes = await readAsset(photo.image);
     if (context.isOpen()) {

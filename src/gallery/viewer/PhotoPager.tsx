@@ -1,6 +1,6 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe';
 import 'photoswipe/style.css';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import type { Photo } from '../../app';
 import { assetUrl, thumbnailDensity, thumbnailPath, type AssetManifest } from '../assets';
 import {
@@ -79,8 +79,8 @@ function pageOf(pswp: PhotoSwipe | null): number | null {
  * The swipeable, zoomable pages: 10 % gaps between photos, initial = contained, double tap toggles
  * covering, at most twice the covering scale. Lives inside its container rather than over the page.
  */
-export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
-  function PhotoPager(props, ref): ReactElement {
+export const PhotoPager = memo(
+  forwardRef<PhotoPagerHandle, PhotoPagerProps>(function PhotoPager(props, ref): ReactElement {
     const container = useRef<HTMLDivElement>(null);
     const pswpRef = useRef<PhotoSwipe | null>(null);
     const latest = useRef(props);
@@ -193,11 +193,13 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(
         <style>{pagerCss}</style>
       </div>
     );
-  },
+  }),
 );
 
-// PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead.
+// PhotoSwipe draws itself as a fixed full-window layer; here it fills the viewer's body instead. Its
+// loading spinner turns only while shown: turning hidden, it woke the page every 600 ms.
 const pagerCss = `
 .zelkie-pager-host .pswp.zelkie-pager{position:absolute;z-index:0;--pswp-bg:var(--zelkie-pager-bg);--pswp-error-text-color:var(--zelkie-pager-fg)}
 .zelkie-pager-host .pswp__bg{transition:background-color 200ms linear}
+.zelkie-pager-host .pswp__preloader:not(.pswp__preloader--active) .pswp__icn{animation:none}
 `;

@@ -36,7 +36,7 @@ function viewer(
   } = memoryFiles(),
   decode: (bytes: Uint8Array) => Promise<DecodedPicture> = async () => picture(),
 ) {
-  const cubit = new PhotoViewerCubit({ readAsset, files, decode });
+  const cubit = new PhotoViewerCubit({ readAsset, files, decode, afterPaint: async () => {} });
   const seen: ViewerState[] = [];
   cubit.subscribe((s) => seen.push(s));
   return { cubit, seen, files };
@@ -45,6 +45,29 @@ function viewer(
 afterEach(() => ErrorLogHook.replace(() => {}));
 
 describe('PhotoViewerCubit wallpaper steps', () => {
+  it.each([
+    ['reads the photo once the busy state has painted', false, 1],
+    ['reads nothing when the viewer closed before that paint', true, 0],
+  ])('%s', async (_, closeFirst, reads) => {
+    const readAsset = vi.fn(async () => bytes);
+    let painted!: () => void;
+    const afterPaint = () => new Promise<void>((resolve) => (painted = resolve));
+    const cubit = new PhotoViewerCubit({
+      readAsset,
+      files: memoryFiles(),
+      decode: async () => picture(),
+      afterPaint,
+    });
+    const started = cubit.startWallpaper(photo);
+    expect(cubit.state).toEqual(new ViewerBusy());
+    await Promise.resolve();
+    expect(readAsset).not.toHaveBeenCalled();
+    if (closeFirst) cubit.close();
+    painted();
+    await started;
+    expect(readAsset).toHaveBeenCalledTimes(reads);
+  });
+
   it('reads and decodes the asset bytes, enters cropping and releases the picture on leaving it', async () => {
     const readAsset = vi.fn(async () => bytes);
     const decoded = picture();
@@ -163,6 +186,7 @@ describe('PhotoViewerCubit wallpaper steps', () => {
     let deliver!: (b: Uint8Array) => void;
     const { cubit } = viewer(() => new Promise((r) => (deliver = r)));
     const started = cubit.startWallpaper(photo);
+    await vi.waitFor(() => expect(deliver).toBeDefined());
     cubit.close();
     deliver(bytes);
     await expect(started).resolves.toBeUndefined();

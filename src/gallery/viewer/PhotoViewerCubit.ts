@@ -3,6 +3,7 @@ import { Cubit, ErrorLogHook } from '../../core';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
 import { isSocketError } from '../../platform/network';
 import { readAssetBytes } from '../assets';
+import { nextPaint } from '../nextPaint';
 import { decodePicture, type DecodedPicture } from '../wallpaper/decodedPicture';
 import {
   StoredFile,
@@ -22,6 +23,8 @@ export interface PhotoViewerDeps {
   readAsset?: (path: string) => Promise<Uint8Array>;
   files?: Pick<TemporaryFiles, 'directory' | 'write'>;
   decode?: (bytes: Uint8Array) => Promise<DecodedPicture>;
+  /** Resolves once the busy state has been painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 /** The viewer's mode: browsing, or one of the steps of setting a wallpaper. */
@@ -29,12 +32,14 @@ export class PhotoViewerCubit extends Cubit<ViewerState> {
   readonly #readAsset: (path: string) => Promise<Uint8Array>;
   readonly #files: Pick<TemporaryFiles, 'directory' | 'write'>;
   readonly #decode: (bytes: Uint8Array) => Promise<DecodedPicture>;
+  readonly #afterPaint: () => Promise<void>;
 
   constructor(deps: PhotoViewerDeps = {}) {
     super(new ViewerBrowsing());
     this.#readAsset = deps.readAsset ?? readAssetBytes;
     this.#files = deps.files ?? temporaryFiles;
     this.#decode = deps.decode ?? decodePicture;
+    this.#afterPaint = deps.afterPaint ?? nextPaint;
   }
 
   /**
@@ -44,6 +49,9 @@ export class PhotoViewerCubit extends Cubit<ViewerState> {
   async startWallpaper(photo: Photo): Promise<void> {
     this.#emit(new ViewerBusy());
     try {
+      // The spinner answers the tap; reading and decoding the photo wait until it is on screen.
+      await this.#afterPaint();
+      if (this.isClosed) return;
       const bytes = await this.#readAsset(photo.image);
       const picture = await this.#decode(bytes);
       if (this.isClosed) return picture.release();

@@ -4,6 +4,7 @@ import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { CircularProgress, Fab } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -212,10 +213,14 @@ function ViewerBody({
   }, []);
   const onTap = useCallback(() => setControlsVisible((v) => !v), []);
 
-  const share = () => {
+  // The buttons' handlers read the latest render's values, so the controls need not re-render.
+  const latest = useRef({ currentIndex, photos });
+  latest.current = { currentIndex, photos };
+
+  const share = useCallback(() => {
     const handle = navigator.navigator;
     void sharePhoto({
-      photos,
+      photos: latest.current.photos,
       page: pager.current?.page(),
       isOpen: () => !holders.viewer.isClosed,
       showSharingDialog: () => {
@@ -224,7 +229,20 @@ function ViewerBody({
         return () => handle.removeRoute(route);
       },
     });
-  };
+  }, [navigator, holders]);
+
+  const zoom = useCallback(() => {
+    pager.current?.zoomToCover();
+    setControlsVisible(false);
+  }, []);
+
+  const setAsWallpaper = useCallback(() => {
+    // The crop replaces the pager, maybe before a swipe has settled and told its index.
+    const { photos, currentIndex } = latest.current;
+    const index = pager.current?.nearestIndex() ?? currentIndex;
+    setCurrentIndex(index);
+    void holders.viewer.startWallpaper(photos[index]!);
+  }, [holders]);
 
   const cropping = mode.kind === 'cropping';
   return (
@@ -257,61 +275,14 @@ function ViewerBody({
         onTap={onTap}
         onScaleState={onScaleState}
       />
-      {controlsVisible && !cropping && (
-        <>
-          <AppBarHeader
-            placement="overlay"
-            mode="backButton"
-            title={<span data-testid="viewer-title">{photo.title}</span>}
-            actions={[]}
-          />
-          <div
-            style={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: 8,
-              zIndex: 1,
-              // On a phone the floating buttons move up above a snack bar.
-              transform: snackBarHeight ? `translateY(-${snackBarHeight}px)` : undefined,
-              transition: 'transform 250ms cubic-bezier(0.4,0,0.2,1)',
-            }}
-          >
-            <Fab
-              color="secondary"
-              aria-label="Zoom"
-              {...heroProps('zoom')}
-              onClick={() => {
-                pager.current?.zoomToCover();
-                setControlsVisible(false);
-              }}
-            >
-              <ZoomOutMap />
-            </Fab>
-            <Fab color="secondary" aria-label="Share" {...heroProps('share')} onClick={share}>
-              <Share />
-            </Fab>
-            <Fab
-              variant="extended"
-              color="secondary"
-              {...heroProps('wallpaper')}
-              sx={{ cursor: 'pointer' }}
-              onClick={() => {
-                // The crop replaces the pager, maybe before a swipe has settled and told its index.
-                const index = pager.current?.nearestIndex() ?? currentIndex;
-                setCurrentIndex(index);
-                void holders.viewer.startWallpaper(photos[index]!);
-              }}
-            >
-              SET AS WALLPAPER
-              <Wallpaper sx={{ ml: 1 }} />
-            </Fab>
-          </div>
-        </>
-      )}
+      <ViewerControls
+        hidden={!controlsVisible || cropping}
+        title={photo.title}
+        snackBarHeight={snackBarHeight}
+        onZoom={zoom}
+        onShare={share}
+        onSetAsWallpaper={setAsWallpaper}
+      />
       {mode.kind === 'busy' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 2 }}>
           <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
@@ -320,3 +291,70 @@ function ViewerBody({
     </>
   );
 }
+
+interface ViewerControlsProps {
+  /** Zoomed in or cropping: kept in the page but not shown, so showing them again costs no mount. */
+  hidden: boolean;
+  title: string;
+  snackBarHeight: number;
+  onZoom(): void;
+  onShare(): void;
+  onSetAsWallpaper(): void;
+}
+
+/** The app bar and the floating buttons over the photo; renders only when one of its props changes. */
+const ViewerControls = memo(function ViewerControls({
+  hidden,
+  title,
+  snackBarHeight,
+  onZoom,
+  onShare,
+  onSetAsWallpaper,
+}: ViewerControlsProps): ReactElement {
+  return (
+    <div style={{ display: hidden ? 'none' : 'contents' }}>
+      <AppBarHeader
+        placement="overlay"
+        mode="backButton"
+        title={<span data-testid="viewer-title">{title}</span>}
+        actions={NO_ACTIONS}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 8,
+          zIndex: 1,
+          // On a phone the floating buttons move up above a snack bar.
+          transform: snackBarHeight ? `translateY(-${snackBarHeight}px)` : undefined,
+          transition: 'transform 250ms cubic-bezier(0.4,0,0.2,1)',
+        }}
+      >
+        <Fab color="secondary" aria-label="Zoom" {...heroProps('zoom')} onClick={onZoom}>
+          <ZoomOutMap />
+        </Fab>
+        <Fab color="secondary" aria-label="Share" {...heroProps('share')} onClick={onShare}>
+          <Share />
+        </Fab>
+        <Fab
+          variant="extended"
+          color="secondary"
+          {...heroProps('wallpaper')}
+          sx={WALLPAPER_SX}
+          onClick={onSetAsWallpaper}
+        >
+          SET AS WALLPAPER
+          <Wallpaper sx={ICON_GAP_SX} />
+        </Fab>
+      </div>
+    </div>
+  );
+});
+
+const NO_ACTIONS: readonly never[] = [];
+const WALLPAPER_SX = { cursor: 'pointer' } as const;
+const ICON_GAP_SX = { ml: 1 } as const;

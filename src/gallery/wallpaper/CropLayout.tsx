@@ -54,9 +54,10 @@ export function CropLayout({
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
   const heading = useRef<HTMLHeadingElement>(null);
 
-  // The button that opened the crop is gone with the viewer's controls: its focus moves to the title.
+  // The button that opened the crop is hidden with the viewer's controls: its focus moves to the title.
   useEffect(() => {
-    if (!document.activeElement || document.activeElement === document.body) heading.current?.focus();
+    const active = document.activeElement;
+    if (!active || active === document.body || active.checkVisibility?.() === false) heading.current?.focus();
   }, []);
 
   // Measured before the first paint, so the photo is drawn in the same frame as the area.
@@ -169,10 +170,12 @@ export function CropLayout({
 }
 
 // Only the bottom-right corner keeps a handle: a white circle of radius 13 whose icon is tilted -30°.
+// The frame's dashes stand still: marching, they repainted the frame in every frame.
 const cropCss = `
 .zelkie-crop .ReactCrop__drag-bar,
 .zelkie-crop .ReactCrop__drag-handle:not(.ord-se){display:none}
 .zelkie-crop .ReactCrop__crop-selection{border-radius:0}
+.zelkie-crop .ReactCrop__crop-selection:not(.ReactCrop--no-animate .ReactCrop__crop-selection){animation:none}
 .zelkie-crop .ReactCrop__drag-handle.ord-se{width:26px;height:26px;border:none;border-radius:50%;background:#fff;box-shadow:0 1px 3px rgba(0,0,0,.4)}
 .zelkie-crop-handle-icon{position:absolute;right:0;bottom:0;width:26px;height:26px;transform:translate(50%,50%) rotate(-30deg);display:flex;align-items:center;justify-content:center;pointer-events:none}
 `;

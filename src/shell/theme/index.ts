@@ -15,3 +15,4 @@ export {
   type ThemeColors,
   type ThemeValues,
 } from './values';
+export { installPressRipple, pressRippleStyles } from './pressRipple';

@@ -88,6 +88,8 @@ function toMuiTheme(values: ThemeValues): Theme {
     },
     typography,
     components: {
+      // Presses ripple through `installPressRipple`, without a render; keyboard focus keeps this ripple.
+      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
