@@ -113,6 +113,17 @@ describe('the browser crash SDK', () => {
     );
   });
 
+  it("leaves no breadcrumb for a tap, and keeps the app's own", async () => {
+    const button = document.body.appendChild(document.createElement('button'));
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    button.remove();
+    browserSentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { to: '/tap' } });
+    const { event } = await nextEvent(() => browserSentry.capture(new Error('after a tap')));
+    const categories = (event.breadcrumbs as Array<{ category?: string }>).map((b) => b.category);
+    expect(categories).toContain('navigation');
+    expect(categories).not.toContain('ui.click');
+  });
+
   it('reports an uncaught error and an unhandled rejection through the global handlers', async () => {
     const uncaught = await nextEvent(() =>
       window.onerror?.('Uncaught Error: boom', 'app.js', 1, 1, new Error('boom')),

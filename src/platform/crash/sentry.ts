@@ -16,6 +16,9 @@ export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOpt
       // One session per app start, as a phone app counts them: a route change is not a new
       // session (the default starts and sends one inside every tap that navigates).
       Sentry.browserSessionIntegration({ lifecycle: 'page' }),
+      // No breadcrumb per tap: describing the tapped element cost every tap's click a few
+      // milliseconds on a slow phone. Navigation and the app's own breadcrumbs stay.
+      Sentry.breadcrumbsIntegration({ dom: false }),
     ],
     // The reporter's hint travels as the event hint's `data`.
     beforeSend: (event, hint) =>
