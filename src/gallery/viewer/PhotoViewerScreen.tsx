@@ -29,6 +29,8 @@ import { schemeColor, useColorScheme } from '../colors';
 import { SharingDialog } from '../share/SharingDialog';
 import { sharePhoto } from '../share/sharePhoto';
 import { CropLayout } from '../wallpaper/CropLayout';
+import type { DecodedPicture } from '../wallpaper/decodedPicture';
+import { nextPaint } from '../nextPaint';
 import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
@@ -123,9 +125,22 @@ function useScreenAspect(): number {
   return useSyncExternalStore(subscribeToResize, currentScreenAspect);
 }
 
-/** Runs `work` once the next frame has been painted, so a tap's answer shows before it. */
-function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+/**
+ * The crop step's picture while cropping, and for one painted frame after it: the tap that leaves
+ * the crop hides its layout, and taking the layout down waits until that answer is on screen.
+ */
+function useLeavingCrop(cropping: DecodedPicture | undefined): DecodedPicture | undefined {
+  const [left, setLeft] = useState<DecodedPicture>();
+  useEffect(() => {
+    if (cropping) return setLeft(cropping);
+    if (!left) return;
+    let live = true;
+    void nextPaint().then(() => live && setLeft(undefined));
+    return () => {
+      live = false;
+    };
+  }, [cropping, left]);
+  return cropping ?? left;
 }
 
 /**
@@ -190,12 +205,11 @@ function ViewerBody({
         .showDialog<WallpaperLocation>({
           render: (close) => <WallpaperLocationDialog onChoose={close} iconColor={colors.primaryContainer} />,
         })
-        .then((location) => {
+        .then(async (location) => {
           if (location === undefined) return;
           // The dialog's closing paints first; applying re-renders the viewer and shows a snack bar.
-          afterNextPaint(() => {
-            if (!holders.viewer.isClosed) void holders.wallpaper.applyWallpaper(mode.file, location);
-          });
+          await nextPaint();
+          if (!holders.viewer.isClosed) await holders.wallpaper.applyWallpaper(mode.file, location);
         });
     } else if (mode.kind === 'failed' && !holders.viewer.isClosed) {
       failureSnackBar(mode.message);
@@ -245,20 +259,22 @@ function ViewerBody({
   }, [holders]);
 
   const cropping = mode.kind === 'cropping';
+  const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined);
   return (
     <>
-      {cropping ? (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>
+      {cropPicture && (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 1, display: cropping ? undefined : 'none' }}>
           <CropLayout
             title={photo.title}
-            picture={mode.picture}
+            picture={cropPicture}
             aspect={screenAspect}
             onSecondary={colors.onSecondary}
             onClose={() => holders.viewer.cancelCrop()}
-            onCrop={(frame) => void holders.viewer.storeCrop(() => mode.picture.crop(frame))}
+            onCrop={(frame) => void holders.viewer.storeCrop(() => cropPicture.crop(frame))}
           />
         </div>
-      ) : (
+      )}
+      {!cropping && (
         // Under the pager: what the shared-element transitions to and from the grid take as the photo.
         <HeroPlaceholder photo={photo} index={currentIndex} />
       )}
@@ -302,17 +318,27 @@ interface ViewerControlsProps {
   onSetAsWallpaper(): void;
 }
 
-/** The app bar and the floating buttons over the photo; renders only when one of its props changes. */
-const ViewerControls = memo(function ViewerControls({
-  hidden,
+/**
+ * The app bar and the floating buttons over the photo. Hiding or showing them changes one style:
+ * the buttons themselves render again only when what they show changes.
+ */
+const ViewerControls = memo(function ViewerControls({ hidden, ...shown }: ViewerControlsProps): ReactElement {
+  return (
+    <div style={{ display: hidden ? 'none' : 'contents' }}>
+      <ControlsContent {...shown} />
+    </div>
+  );
+});
+
+const ControlsContent = memo(function ControlsContent({
   title,
   snackBarHeight,
   onZoom,
   onShare,
   onSetAsWallpaper,
-}: ViewerControlsProps): ReactElement {
+}: Omit<ViewerControlsProps, 'hidden'>): ReactElement {
   return (
-    <div style={{ display: hidden ? 'none' : 'contents' }}>
+    <>
       <AppBarHeader
         placement="overlay"
         mode="backButton"
@@ -351,7 +377,7 @@ const ViewerControls = memo(function ViewerControls({
           <Wallpaper sx={ICON_GAP_SX} />
         </Fab>
       </div>
-    </div>
+    </>
   );
 });
 
