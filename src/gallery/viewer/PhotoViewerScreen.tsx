@@ -29,6 +29,7 @@ import { schemeColor, useColorScheme } from '../colors';
 import { SharingDialog } from '../share/SharingDialog';
 import { sharePhoto } from '../share/sharePhoto';
 import { CropLayout } from '../wallpaper/CropLayout';
+import type { CropFraction } from '../wallpaper/cropImage';
 import type { DecodedPicture } from '../wallpaper/decodedPicture';
 import { nextPaint } from '../nextPaint';
 import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCubit';
@@ -260,6 +261,14 @@ function ViewerBody({
 
   const cropping = mode.kind === 'cropping';
   const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined);
+  // Stable, so the crop layout does not render again when the tap that leaves it hides it.
+  const cancelCrop = useCallback(() => holders.viewer.cancelCrop(), [holders]);
+  const crop = useCallback(
+    (frame: CropFraction) => {
+      if (cropPicture) void holders.viewer.storeCrop(() => cropPicture.crop(frame));
+    },
+    [holders, cropPicture],
+  );
   return (
     <>
       {cropPicture && (
@@ -269,8 +278,8 @@ function ViewerBody({
             picture={cropPicture}
             aspect={screenAspect}
             onSecondary={colors.onSecondary}
-            onClose={() => holders.viewer.cancelCrop()}
-            onCrop={(frame) => void holders.viewer.storeCrop(() => cropPicture.crop(frame))}
+            onClose={cancelCrop}
+            onCrop={crop}
           />
         </div>
       )}

@@ -1,7 +1,7 @@
 import Close from '@mui/icons-material/Close';
 import Crop from '@mui/icons-material/Crop';
 import { AppBar, Fab, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import ReactCrop, { type PercentCrop } from 'react-image-crop';
 import 'react-image-crop/dist/ReactCrop.css';
 import { heroProps } from '../../core';
@@ -30,7 +30,7 @@ const HANDLE_ICON = {
 } as const;
 
 /** The crop step: the photo with a frame locked to the screen's proportions, and the crop button. */
-export function CropLayout({
+export const CropLayout = memo(function CropLayout({
   title,
   picture,
   aspect,
@@ -167,7 +167,7 @@ export function CropLayout({
       </div>
     </div>
   );
-}
+});
 
 // Only the bottom-right corner keeps a handle: a white circle of radius 13 whose icon is tilted -30°.
 // The frame's dashes stand still: marching, they repainted the frame in every frame.
