@@ -24,15 +24,28 @@ const CONTROLS = [
 ];
 
 /**
+ * A finger's tap at the middle of `locator`, sent as touches through the DevTools protocol.
+ * Playwright's own `tap()` hit-tests the target inside the page on every pointer, touch, mouse and
+ * click event of the tap, so that work would be counted in the latency measured.
+ */
+async function touchTap(cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
  * Taps `locator` and waits for `settled()`; then reads the interaction the tap made: its latency
  * and where the time went. Null when the tap made no interaction.
  */
-async function measureTap(page, locator, settled) {
+async function measureTap({ page, cdp }, locator, settled) {
+  await locator.waitFor();
   const mark = await page.evaluate(() => ({
     count: performance.interactionCount,
     at: performance.now(),
   }));
-  await locator.tap();
+  await touchTap(cdp, locator);
   await settled();
   // Entries are queued once the next frame is presented; one arriving late still belongs to the tap.
   const got = await page.evaluate(
@@ -156,7 +169,7 @@ export async function tapLatency({ browser, url, runs }) {
     const tile = page.locator('[data-tile]').filter({ hasText: /^Zelkies$/ });
     const run = Object.fromEntries(CONTROLS.map(([key]) => [key, []]));
     const tap = async (key, locator, settled) => {
-      const r = await measureTap(page, locator, settled);
+      const r = await measureTap(p, locator, settled);
       if (r) run[key].push(r);
       await sleep(SETTLE_MS);
     };
