@@ -308,14 +308,30 @@ function ViewerBody({
         onShare={share}
         onSetAsWallpaper={setAsWallpaper}
       />
-      {mode.kind === 'busy' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', zIndex: 2 }}>
-          <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
-        </div>
-      )}
+      <BusyIndicator shown={mode.kind === 'busy'} />
     </>
   );
 }
+
+/**
+ * The centred progress indicator of the busy state. It stays in the page, not shown (and not
+ * turning) between uses, so the tap that starts a busy step only shows it.
+ */
+const BusyIndicator = memo(function BusyIndicator({ shown }: { shown: boolean }): ReactElement {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: shown ? 'grid' : 'none',
+        placeItems: 'center',
+        zIndex: 2,
+      }}
+    >
+      <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
+    </div>
+  );
+});
 
 interface ViewerControlsProps {
   /** Zoomed in or cropping: kept in the page but not shown, so showing them again costs no mount. */
