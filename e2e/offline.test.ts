@@ -152,6 +152,58 @@ describe('offline after one visit', () => {
   });
 });
 
+describe('a repeat visit', () => {
+  it('takes the first screen from the caches without the worker, and seen pictures through it', async () => {
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
+    const first = await context.newPage();
+    await first.goto(baseUrl());
+    await appMounted(first);
+    await controlledByWorker(first);
+    await first.close();
+
+    const page = await context.newPage();
+    // Who answered each of the app's own requests: the browser's router (with its source), the
+    // worker's fetch handler, or the network.
+    const answeredBy = new Map<string, string>();
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Network.responseReceived', ({ response }) => {
+      if (!response.url.startsWith(baseUrl())) return;
+      const routed = response.serviceWorkerRouterInfo?.actualSourceType;
+      answeredBy.set(
+        response.url,
+        routed ? `router ${routed}` : response.fromServiceWorker ? 'worker' : 'network',
+      );
+    });
+    await cdp.send('Network.enable');
+    await page.goto(baseUrl());
+    await page.locator('[data-tile] img').first().waitFor();
+    const firstScreen = await page.evaluate(() => [
+      location.href,
+      document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+      ...[...document.querySelectorAll<HTMLImageElement>('[data-tile] img')].map((img) => img.currentSrc),
+    ]);
+    await expect
+      .poll(() => firstScreen.map((url) => [url, answeredBy.get(url)]))
+      .toEqual(firstScreen.map((url) => [url, 'router cache']));
+    await expect
+      .poll(() => [...answeredBy].filter(([url]) => url.endsWith('.woff2')).map(([, by]) => by))
+      .toContain('router cache');
+    await appMounted(page);
+
+    // A gallery's cells go through the worker, which keeps them as they are seen.
+    await openTile(page, 'Girly', true);
+    await expect
+      .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(8);
+    const cell = await topRoute(page)
+      .locator('[data-index="0"] img')
+      .evaluate((img) => (img as HTMLImageElement).currentSrc);
+    expect(answeredBy.get(cell)).toBe('worker');
+    await expect.poll(() => page.evaluate(async (url) => Boolean(await caches.match(url)), cell)).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the network coming back in steps', () => {
   it('cells whose first try fails before requests get through load on a later one', async () => {
     const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
@@ -350,15 +402,17 @@ describe('a new build', () => {
     await appMounted(page);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);
-    const cached = await page.evaluate(async () => {
+    const { names, cached } = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       }
-      return urls;
+      return { names: await caches.keys(), cached: urls };
     });
     expect(cached.some((url) => url.startsWith(oldEntry))).toBe(false);
     expect(cached.some((url) => url.startsWith(newEntry))).toBe(true);
+    // One copy of the first screen's page is left: the new build's.
+    expect(names.filter((name) => name.startsWith('zelkie-first-screen-'))).toHaveLength(1);
     await context.close();
   }, 120_000);
 });
