@@ -1,4 +1,5 @@
-import { DashboardConfig, findEntry, type AppConfig } from '../../app';
+import { DashboardConfig, findEntry, type ActivityConfig, type AppConfig } from '../../app';
+import { ErrorLogHook, errorMessage } from '../../core';
 import { coverPicture, thumbnailOf } from './covers';
 
 /**
@@ -25,5 +26,31 @@ export function preloadHomeCovers(config: AppConfig, count = 2): void {
     link.setAttribute('imagesizes', sizes);
     link.setAttribute('fetchpriority', 'high');
     document.head.append(link);
+  }
+}
+
+/** Work that lets a screen paint sooner, given the activity a tap is about to open. */
+export type OpenPreparation = (activity: ActivityConfig) => void;
+
+const preparations = new Set<OpenPreparation>();
+
+/** Registers work to start as soon as a tap is about to open an activity (see `prepareToOpen`). */
+export function registerOpenPreparation(prepare: OpenPreparation): () => void {
+  preparations.add(prepare);
+  return () => preparations.delete(prepare);
+}
+
+/**
+ * Starts what the activity's screen needs for its first paint (its code, its first pictures), so
+ * those fetches run while the tap's navigation chain and the screen's render do. A failing
+ * preparation is logged and never stops the navigation.
+ */
+export function prepareToOpen(activity: ActivityConfig): void {
+  for (const prepare of preparations) {
+    try {
+      prepare(activity);
+    } catch (error) {
+      ErrorLogHook.log(`Preparing ${activity.route} failed: ${errorMessage(error)}`);
+    }
   }
 }
