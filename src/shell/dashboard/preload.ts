@@ -42,15 +42,19 @@ export function registerOpenPreparation(prepare: OpenPreparation): () => void {
 
 /**
  * Starts what the activity's screen needs for its first paint (its code, its first pictures), so
- * those fetches run while the tap's navigation chain and the screen's render do. A failing
- * preparation is logged and never stops the navigation.
+ * those fetches run while the tap's navigation chain and the screen's render do. They start in a
+ * task of their own, right after the tap's handlers, so the paint that answers the tap does not
+ * wait for them. A failing preparation is logged and never stops the navigation.
  */
 export function prepareToOpen(activity: ActivityConfig): void {
-  for (const prepare of preparations) {
-    try {
-      prepare(activity);
-    } catch (error) {
-      ErrorLogHook.log(`Preparing ${activity.route} failed: ${errorMessage(error)}`);
+  if (preparations.size === 0) return;
+  setTimeout(() => {
+    for (const prepare of preparations) {
+      try {
+        prepare(activity);
+      } catch (error) {
+        ErrorLogHook.log(`Preparing ${activity.route} failed: ${errorMessage(error)}`);
+      }
     }
-  }
+  }, 0);
 }

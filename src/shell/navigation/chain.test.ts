@@ -166,7 +166,8 @@ describe('navigation chain', () => {
     expect(proceed).toHaveBeenCalledOnce();
   });
 
-  it('starts what the screen needs before the listeners are asked; a failing preparation is logged and the navigation goes on', async () => {
+  it('starts what the screen needs in a task after the tap; a failing preparation is logged and the navigation goes on', async () => {
+    vi.useFakeTimers();
     const t = setup(['false']);
     const logged: string[] = [];
     const hook = ErrorLogHook.current;
@@ -179,11 +180,14 @@ describe('navigation chain', () => {
     ];
     try {
       await navigateToActivity(girly, t.navigator, t.services);
+      expect(t.log).toEqual(['ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+      vi.runAllTimers();
     } finally {
       removals.forEach((remove) => remove());
       ErrorLogHook.replace(hook);
+      vi.useRealTimers();
     }
-    expect(t.log).toEqual(['prepare Girly', 'ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+    expect(t.log.at(-1)).toBe('prepare Girly');
     expect(logged).toEqual([`Preparing ${girly.route} failed: no pictures`]);
   });
 });
