@@ -40,15 +40,21 @@ export function registerOpenPreparation(prepare: OpenPreparation): () => void {
   return () => preparations.delete(prepare);
 }
 
+/** Runs `fn` in a task of its own once the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 /**
  * Starts what the activity's screen needs for its first paint (its code, its first pictures), so
- * those fetches run while the tap's navigation chain and the screen's render do. They start in a
- * task of their own, right after the tap's handlers, so the paint that answers the tap does not
- * wait for them. A failing preparation is logged and never stops the navigation.
+ * those fetches run while the tap's navigation chain and the screen's render do. They start once
+ * the frame that answers the tap has been drawn, so that paint does not wait for them. A failing
+ * preparation is logged and never stops the navigation.
  */
 export function prepareToOpen(activity: ActivityConfig): void {
   if (preparations.size === 0) return;
-  setTimeout(() => {
+  afterNextFrame(() => {
     for (const prepare of preparations) {
       try {
         prepare(activity);
@@ -56,5 +62,5 @@ export function prepareToOpen(activity: ActivityConfig): void {
         ErrorLogHook.log(`Preparing ${activity.route} failed: ${errorMessage(error)}`);
       }
     }
-  }, 0);
+  });
 }

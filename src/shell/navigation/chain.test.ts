@@ -166,7 +166,7 @@ describe('navigation chain', () => {
     expect(proceed).toHaveBeenCalledOnce();
   });
 
-  it('starts what the screen needs in a task after the tap; a failing preparation is logged and the navigation goes on', async () => {
+  it('starts what the screen needs once the frame answering the tap is drawn; a failing preparation is logged and the navigation goes on', async () => {
     vi.useFakeTimers();
     const t = setup(['false']);
     const logged: string[] = [];
