@@ -1,6 +1,8 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, expect } from 'vitest';
-import { Photo } from './app/model';
+// The photo module alone: the model's index loads the core (and its platform plug-ins) before a
+// test file's mocks of them are in place.
+import { Photo } from './app/model/photos';
 
 // Lazily loaded parts can take longer than the 1 s default to appear on a loaded machine; the
 // limit only bounds a wait for a state, it times nothing.
