@@ -53,6 +53,7 @@ function fakeViewTransitions(
 const nextPaint = () => act(() => void vi.advanceTimersByTime(20));
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   Reflect.deleteProperty(document, 'startViewTransition');
 });
@@ -107,6 +108,19 @@ describe('navigator host', () => {
     fireEvent.click(screen.getByText('cell'));
     expect(tapped).not.toHaveBeenCalled();
     nextPaint();
+    expect(flights).toHaveBeenCalledOnce();
+    expect(screen.getByText('next page')).toBeTruthy();
+  });
+
+  it('starts the flight without a frame when none comes (a page hidden meanwhile)', () => {
+    const flights = fakeViewTransitions();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const navigator = navigatorWith(() => <p {...heroProps('photo-1')}>home page</p>);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void navigator.pushNamed('/next'));
+    nextPaint();
+    expect(flights).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
     expect(flights).toHaveBeenCalledOnce();
     expect(screen.getByText('next page')).toBeTruthy();
   });

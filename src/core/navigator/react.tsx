@@ -192,19 +192,33 @@ function heroFlies(host: HTMLElement, drawn: readonly Route[], next: readonly Ro
   return host.querySelector('.nav-route:not([data-covered]) [data-hero]') !== null;
 }
 
+/** How long a flight waits for its frame at most: a page hidden meanwhile draws no frames. */
+const FRAME_WAIT_MS = 100;
+
 /**
- * Runs `fn` in a task after the next frame has been painted, so the paint that answers a tap is not
- * held up by what the tap started. Answers a function that cancels it.
+ * Runs `fn` once, in a task after the next frame has been painted, so the paint that answers a tap
+ * is not held up by what the tap started. Answers a function that cancels it.
  */
 function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    fn();
   };
+  let painted: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    painted = setTimeout(run, 0);
+  });
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  const cancel = () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(painted);
+    clearTimeout(fallback);
+  };
+  return cancel;
 }
 
 /** Input that would act on the screen a pending flight is about to replace. */
@@ -285,14 +299,16 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       event.preventDefault();
       event.stopPropagation();
     };
+    const host = hostRef.current;
     const setHeld = (held: boolean) => {
       for (const type of HELD_INPUT) {
-        if (held) hostRef.current?.addEventListener(type, hold, true);
-        else hostRef.current?.removeEventListener(type, hold, true);
+        if (held) host?.addEventListener(type, hold, true);
+        else host?.removeEventListener(type, hold, true);
       }
     };
     const settleFlight = () => {
-      cancelFlight?.();
+      if (!cancelFlight) return;
+      cancelFlight();
       cancelFlight = undefined;
       setHeld(false);
     };
@@ -309,7 +325,6 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       // A change arriving while a flight waits is judged again from what is on screen.
       settleFlight();
       const doc = document as ViewTransitionDocument;
-      const host = hostRef.current;
       const flies =
         animate &&
         host !== null &&
