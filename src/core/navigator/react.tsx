@@ -160,8 +160,6 @@ function startTransition(doc: ViewTransitionDocument, update: () => void): void 
   transition.finished.catch(() => {});
 }
 
-const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-
 const pagesOf = (routes: readonly Route[]) => routes.filter((r) => !(r instanceof DialogRoute));
 
 /** Whether going from one stack to the other changes more than the dialogs on top. */
@@ -295,23 +293,18 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     // The stack as last handed to `sync`: a flight waiting for its frame has not drawn its change yet.
     let drawn = navigator.routes;
     let cancelFlight: (() => void) | undefined;
+    const host = hostRef.current;
     const hold = (event: Event) => {
+      if (!cancelFlight) return;
       event.preventDefault();
       event.stopPropagation();
     };
-    const host = hostRef.current;
-    const setHeld = (held: boolean) => {
-      for (const type of HELD_INPUT) {
-        if (held) host?.addEventListener(type, hold, true);
-        else host?.removeEventListener(type, hold, true);
-      }
-    };
+    for (const type of HELD_INPUT) host?.addEventListener(type, hold, true);
     const settleFlight = () => {
-      if (!cancelFlight) return;
-      cancelFlight();
+      cancelFlight?.();
       cancelFlight = undefined;
-      setHeld(false);
     };
+    const motion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
     const onChange = () => {
       const before = last;
       last = navigator.routes;
@@ -330,15 +323,13 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
         host !== null &&
         typeof doc.startViewTransition === 'function' &&
         document.visibilityState === 'visible' &&
-        !reducedMotion() &&
+        motion?.matches !== true &&
         heroFlies(host, drawn, last);
       if (flies) {
         // The browser paints nothing while a view transition's update runs, so the flight starts
         // once the tap's own frame is on screen; taps on the screen it replaces wait until then.
-        setHeld(true);
         cancelFlight = afterNextPaint(() => {
           cancelFlight = undefined;
-          setHeld(false);
           drawn = navigator.routes;
           startTransition(doc, () => flushSync(() => sync(true)));
         });
@@ -353,6 +344,7 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     return () => {
       unsubscribe();
       settleFlight();
+      for (const type of HELD_INPUT) host?.removeEventListener(type, hold, true);
       timers.forEach(clearTimeout);
     };
   }, [navigator, animate]);
