@@ -15,6 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './Navigator';
+import { afterNextPaint, nextPaint } from './nextPaint';
 import { DialogRoute, PageRoute, type Route } from './routes';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -56,7 +57,8 @@ export function handleFor(navigator: Navigator, route: Route | undefined): Navig
     pushPage: (page) => void navigator.pushPage(page),
     showDialog: (dialog) => navigator.showDialog(dialog),
     pop: (result) => void navigator.pop(result),
-    maybePop: () => navigator.maybePop(),
+    // Back's work starts once the frame answering the tap on the arrow has painted.
+    maybePop: () => nextPaint().then(() => navigator.maybePop()),
     canPop: () => navigator.canPop(),
     route,
     isFirstRoute: route !== undefined && navigator.routes[0] === route,
@@ -188,35 +190,6 @@ function heroFlies(host: HTMLElement, drawn: readonly Route[], next: readonly Ro
     return [...heroTags(pageOf(leaving))].some((tag) => there.has(tag));
   }
   return host.querySelector('.nav-route:not([data-covered]) [data-hero]') !== null;
-}
-
-/** How long a flight waits for its frame at most: a page hidden meanwhile draws no frames. */
-const FRAME_WAIT_MS = 100;
-
-/**
- * Runs `fn` once, in a task after the next frame has been painted, so the paint that answers a tap
- * is not held up by what the tap started. Answers a function that cancels it.
- */
-function afterNextPaint(fn: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    fn();
-  };
-  let painted: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    painted = setTimeout(run, 0);
-  });
-  const fallback = setTimeout(run, FRAME_WAIT_MS);
-  const cancel = () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(painted);
-    clearTimeout(fallback);
-  };
-  return cancel;
 }
 
 /** Input that would act on the screen a pending flight is about to replace. */

@@ -10,7 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { Photo } from '../../app';
-import { pictureSrcSet } from '../../core';
+import { afterNextPaint, pictureSrcSet } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
 import { assetUrl, loadManifest, thumbnailPath } from '../assets';
 import { photoHeroProps } from '../hero';
@@ -114,8 +114,9 @@ export const PhotoTile = memo(function PhotoTile({
       className="zelkie-photo-tile"
       style={flies ? { ...style, ...hero.style } : style}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      // The viewer needs the photos' sizes: start reading them as the finger goes down.
-      onPointerDown={() => void loadManifest().catch(() => {})}
+      // The viewer needs the photos' sizes: start reading them as the finger goes down, once the
+      // frame answering it has painted.
+      onPointerDown={() => afterNextPaint(() => void loadManifest().catch(() => {}))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();

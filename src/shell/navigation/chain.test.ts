@@ -63,6 +63,22 @@ describe('navigation chain', () => {
     expect(t.log).toEqual([`push ${girly.route}`]);
   });
 
+  it('asks nobody until the frame answering the tap has painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      const t = setup(['false']);
+      const done = navigateToActivity(girly, t.navigator, t.services);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.log).toEqual([]);
+      frames.forEach((frame) => frame(performance.now()));
+      await done;
+      expect(t.log).toEqual(['ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, Answer[], string[]]>([
     [
       'nobody intercepts: all asked in order, all told, then the push',
