@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
+import { afterNextPaint } from './nextPaint';
 import { NavigatorHost, heroProps } from './react';
 
 const app = vi.hoisted(() => ({ back: undefined as undefined | (() => void), exitApp: vi.fn() }));
@@ -107,6 +108,16 @@ describe('navigator host', () => {
     expect(screen.queryByText('next page')).toBeNull();
     fireEvent.click(screen.getByText('cell'));
     expect(tapped).not.toHaveBeenCalled();
+    nextPaint();
+    expect(flights).toHaveBeenCalledOnce();
+    expect(screen.getByText('next page')).toBeTruthy();
+  });
+
+  it('flies at once for a navigation that already waited for the frame answering the tap', () => {
+    const flights = fakeViewTransitions();
+    const navigator = navigatorWith(() => <p {...heroProps('photo-1')}>home page</p>);
+    render(<NavigatorHost navigator={navigator} />);
+    act(() => void afterNextPaint(() => navigator.pushNamed('/next')));
     nextPaint();
     expect(flights).toHaveBeenCalledOnce();
     expect(screen.getByText('next page')).toBeTruthy();

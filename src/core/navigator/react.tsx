@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './Navigator';
-import { afterNextPaint, nextPaint } from './nextPaint';
+import { afterNextPaint, nextPaint, runsAfterPaint } from './nextPaint';
 import { DialogRoute, PageRoute, type Route } from './routes';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -301,11 +301,14 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       if (flies) {
         // The browser paints nothing while a view transition's update runs, so the flight starts
         // once the tap's own frame is on screen; taps on the screen it replaces wait until then.
-        cancelFlight = afterNextPaint(() => {
+        const fly = () => {
           cancelFlight = undefined;
           drawn = navigator.routes;
           startTransition(doc, () => flushSync(() => sync(true)));
-        });
+        };
+        // A change made after the tap's frame painted (a navigation that waited for it) flies now.
+        if (runsAfterPaint()) fly();
+        else cancelFlight = afterNextPaint(fly);
       } else {
         drawn = last;
         // The new stack renders without holding up the paint that answers the tap that changed it.
