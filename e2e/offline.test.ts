@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -149,6 +149,105 @@ describe('offline after one visit', () => {
     await context.setOffline(false);
     await cellsLoadOnceOnline(page);
     await context.close();
+  });
+});
+
+/**
+ * Who answered each of the app's own requests in `page` from now on: the browser's router (with
+ * its source), the worker's fetch handler, or the network.
+ */
+async function answers(context: BrowserContext, page: Page, site: string): Promise<Map<string, string>> {
+  const answeredBy = new Map<string, string>();
+  const cdp = await context.newCDPSession(page);
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!response.url.startsWith(site)) return;
+    const routed = response.serviceWorkerRouterInfo?.actualSourceType;
+    answeredBy.set(
+      response.url,
+      routed ? `router ${routed}` : response.fromServiceWorker ? 'worker' : 'network',
+    );
+  });
+  await cdp.send('Network.enable');
+  return answeredBy;
+}
+
+/** Visits `site` once, until its worker controls the page, in a new context that allows workers. */
+async function visitedOnce(site: string): Promise<BrowserContext> {
+  const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
+  const first = await context.newPage();
+  await first.goto(site);
+  await appMounted(first);
+  await controlledByWorker(first);
+  await first.close();
+  return context;
+}
+
+/** The first screen's own files: the page, its entry script and the covers. */
+async function firstScreenFiles(page: Page): Promise<string[]> {
+  await page.locator('[data-tile] img').first().waitFor();
+  return page.evaluate(() => [
+    location.href,
+    document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src,
+    ...[...document.querySelectorAll<HTMLImageElement>('[data-tile] img')].map((img) => img.currentSrc),
+  ]);
+}
+
+describe('a repeat visit', () => {
+  it('takes the first screen from the caches without the worker, and seen pictures through it', async () => {
+    const context = await visitedOnce(baseUrl());
+    const page = await context.newPage();
+    const answeredBy = await answers(context, page, baseUrl());
+    await page.goto(baseUrl());
+    const firstScreen = await firstScreenFiles(page);
+    await expect
+      .poll(() => firstScreen.map((url) => [url, answeredBy.get(url)]))
+      .toEqual(firstScreen.map((url) => [url, 'router cache']));
+    await expect
+      .poll(() => [...answeredBy].filter(([url]) => url.endsWith('.woff2')).map(([, by]) => by))
+      .toContain('router cache');
+    await appMounted(page);
+
+    // A gallery's cells go through the worker, which keeps them as they are seen.
+    await openTile(page, 'Girly', true);
+    await expect
+      .poll(async () => (await cellsOnScreen(page)).loaded, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(8);
+    const cell = await topRoute(page)
+      .locator('[data-index="0"] img')
+      .evaluate((img) => (img as HTMLImageElement).currentSrc);
+    expect(answeredBy.get(cell)).toBe('worker');
+    await expect.poll(() => page.evaluate(async (url) => Boolean(await caches.match(url)), cell)).toBe(true);
+    await context.close();
+  });
+
+  describe('in a browser without static routes', () => {
+    // The built app whose worker finds no `addRoutes`, as in browsers that lack it.
+    const site = withSite((root) => {
+      const dist = path.resolve(process.env.E2E_DIST ?? 'dist');
+      for (const name of readdirSync(dist)) {
+        if (name !== 'sw.js') symlinkSync(path.join(dist, name), path.join(root, name));
+      }
+      const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+      writeFileSync(path.join(root, 'sw.js'), `delete InstallEvent.prototype.addRoutes;\n${worker}`);
+    });
+
+    it('answers the first screen through the worker, online and offline', async () => {
+      const context = await visitedOnce(site().url);
+      const page = await context.newPage();
+      const answeredBy = await answers(context, page, site().url);
+      await page.goto(site().url);
+      const firstScreen = await firstScreenFiles(page);
+      await expect
+        .poll(() => firstScreen.map((url) => [url, answeredBy.get(url)]))
+        .toEqual(firstScreen.map((url) => [url, 'worker']));
+      await appMounted(page);
+
+      await context.setOffline(true);
+      await page.reload();
+      await appMounted(page);
+      await page.getByLabel('Dashboard page').first().waitFor();
+      await context.close();
+    });
   });
 });
 
@@ -350,15 +449,17 @@ describe('a new build', () => {
     await appMounted(page);
     const newEntry = await entryScript(page);
     expect(newEntry).not.toBe(oldEntry);
-    const cached = await page.evaluate(async () => {
+    const { names, cached } = await page.evaluate(async () => {
       const urls: string[] = [];
       for (const name of await caches.keys()) {
         for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
       }
-      return urls;
+      return { names: await caches.keys(), cached: urls };
     });
     expect(cached.some((url) => url.startsWith(oldEntry))).toBe(false);
     expect(cached.some((url) => url.startsWith(newEntry))).toBe(true);
+    // One copy of the first screen's page is left: the new build's.
+    expect(names.filter((name) => name.startsWith('zelkie-first-screen-'))).toHaveLength(1);
     await context.close();
   }, 120_000);
 });

@@ -58,7 +58,13 @@ export function createStaticServer(root) {
       }
       res.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(target).pipe(res);
+      else {
+        // A file that goes between its stat and its read (a folder removed while a page still loads
+        // from it) ends this answer, not the server.
+        createReadStream(target)
+          .on('error', () => res.destroy())
+          .pipe(res);
+      }
     } catch {
       res.writeHead(400).end();
     }

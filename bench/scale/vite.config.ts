@@ -13,15 +13,20 @@ import size from './size.json' with { type: 'json' };
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const LIST = path.join(ROOT, 'src/app/content/photos/photogallery_1685200930_2598dd8d27.json');
 
-/** Serves the big gallery's photo list with its entries repeated up to `count`. */
+/**
+ * Serves the big gallery's photo list with its entries repeated up to `count`, as the module the
+ * import asks for: the text (`?raw`) or the parsed list.
+ */
 function grownPhotoList(count: number): Plugin {
   return {
     name: 'bench-grown-photo-list',
     enforce: 'pre',
     load(id) {
-      if (path.resolve(id.split('?')[0]!) !== LIST) return null;
+      const [file, query] = id.split('?');
+      if (path.resolve(file!) !== LIST) return null;
       const list = JSON.parse(readFileSync(LIST, 'utf8')) as unknown[];
-      return JSON.stringify(Array.from({ length: count }, (_, i) => list[i % list.length]));
+      const text = JSON.stringify(Array.from({ length: count }, (_, i) => list[i % list.length]));
+      return new URLSearchParams(query).has('raw') ? `export default ${JSON.stringify(text)};` : text;
     },
   };
 }

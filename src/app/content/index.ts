@@ -28,10 +28,12 @@ import {
   type ThemeSpec,
   type TileConfig,
 } from '../model';
-import zelkies from './photos/photogallery_1685200930_2598dd8d27.json';
-import aesthetic from './photos/photogallery_1685203126_6f2f82ff8d.json';
-import girly from './photos/photogallery_1685203131_978b2be24a.json';
-import melanin from './photos/photogallery_1685203134_64901a0a0e.json';
+// As text, parsed where the photos are built: the parsed records are dropped once the photos hold
+// what they need, not kept beside them for the app's life.
+import zelkies from './photos/photogallery_1685200930_2598dd8d27.json?raw';
+import aesthetic from './photos/photogallery_1685203126_6f2f82ff8d.json?raw';
+import girly from './photos/photogallery_1685203131_978b2be24a.json?raw';
+import melanin from './photos/photogallery_1685203134_64901a0a0e.json?raw';
 
 /** Every text style passes through this when the description is built (fonts are resolved by name). */
 export type StyleResolver = (style: TextStyleSpec) => TextStyleSpec;
@@ -85,8 +87,11 @@ function textTheme(resolve: StyleResolver): TextThemeSpec {
   };
 }
 
-function photosOf(list: readonly { title: string; image: string }[]): Photo[] {
-  return list.map((p) => new Photo(p.image, p.title, '', `${p.title}.jpg`));
+/** A gallery's photos from its list's text; its pictures lie in the gallery's asset folder. */
+function photosOf(route: string, listText: string): Photo[] {
+  const folder = `downloaded_assets${route}/`;
+  const list = JSON.parse(listText) as readonly { title: string; image: string }[];
+  return list.map((p) => Photo.packaged(folder, p.image, p.title));
 }
 
 const galleryKeywords = (photos: readonly Photo[]): string[] => [
@@ -141,8 +146,8 @@ export function buildAppConfig(resolve: StyleResolver = (s) => s): AppConfig {
     ...withAds,
   });
 
-  const gallery = (route: string, title: string, list: readonly { title: string; image: string }[]) => {
-    const photos = photosOf(list);
+  const gallery = (route: string, title: string, listText: string) => {
+    const photos = photosOf(route, listText);
     return new GalleryConfig({
       ...common(route, title, icon('FontAwesome5_Solid', 0xf302)),
       keywords: galleryKeywords(photos),

@@ -110,6 +110,39 @@ describe('activity descriptions', () => {
     expect(new Photo('i', 't', '', 'f').equals(new Photo('i', 't', '', 'g'))).toBe(false);
   });
 
+  const folder = 'downloaded_assets/photogallery_1685200930_2598dd8d27/';
+  it.each([
+    ['a stamped picture', `${folder}file_1685213000868.jpg`],
+    ['a picture in another folder', 'downloaded_assets/other/file_1685213000868.jpg'],
+    ['a picture named otherwise', `${folder}girly4.png`],
+    ['a stamp with a leading zero', `${folder}file_0685213000868.jpg`],
+    ['a stamp too long to be a number', `${folder}file_12345678901234567890.jpg`],
+    ['a nested path', `${folder}sub/file_1685213000868.jpg`],
+  ])('a packaged photo gives back its image and the usual file name: %s', (_, image) => {
+    const photo = Photo.packaged(folder, image, 'Zelkie (7)');
+    expect(photo.image).toBe(image);
+    expect(photo.fileName).toBe('Zelkie (7).jpg');
+    expect(photo.description).toBe('');
+    expect(photo.equals(new Photo(image, 'Zelkie (7)', '', 'Zelkie (7).jpg'))).toBe(true);
+    expect(new Photo(image, 'Zelkie (7)', '', 'Zelkie (7).jpg').equals(photo)).toBe(true);
+  });
+
+  it.each([
+    ['another stamp', Photo.packaged(folder, `${folder}file_1685213000869.jpg`, 't')],
+    ['another folder', Photo.packaged('x/', 'x/file_1685213000868.jpg', 't')],
+    ['another title', Photo.packaged(folder, `${folder}file_1685213000868.jpg`, 'u')],
+    ['another file name', new Photo(`${folder}file_1685213000868.jpg`, 't', '', 'u.jpg')],
+  ])('packaged photos differ by %s', (_, other) => {
+    const photo = Photo.packaged(folder, `${folder}file_1685213000868.jpg`, 't');
+    expect(photo.equals(other)).toBe(false);
+    expect(other.equals(photo)).toBe(false);
+  });
+
+  it('keeps a file name that is not the title + ".jpg"', () => {
+    expect(new Photo('i', 't', '', 'other.png').fileName).toBe('other.png');
+    expect(new Photo('i', 't', '', 't.jpg').fileName).toBe('t.jpg');
+  });
+
   it('give enumeration text forms', () => {
     expect(searchTypeText(SearchType.none)).toBe('SearchType.none');
     expect(gridTileStyleText(GridTileStyle.imageOnly)).toBe('GridTileStyle.imageOnly');

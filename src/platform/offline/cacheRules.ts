@@ -47,3 +47,99 @@ export function isFullPhoto(url: URL, scope: URL): boolean {
   const path = insideApp(url, scope);
   return path !== undefined && PACKAGED.test(path) && /^[^/]+\/[^/]+\/[^/]+\.jpg$/.test(path);
 }
+
+/** One entry of the worker's precache list, as the build writes it. */
+export interface PrecachedFile {
+  url: string;
+  revision?: string | null;
+}
+
+/**
+ * Files whose name carries their content hash. The precache keeps them under their own address, so
+ * the browser can find them there itself.
+ */
+function hashedFiles(entries: readonly PrecachedFile[]): string[] {
+  return entries.filter((entry) => !entry.revision).map((entry) => entry.url);
+}
+
+/**
+ * What the first screen loads besides its hashed scripts: the page, the font files and the covers
+ * (the only thumbnails in the precache list). The precache keys these under a revision parameter,
+ * which no request carries, so the worker keeps a copy of them under their plain addresses.
+ */
+export function firstScreenFiles(entries: readonly PrecachedFile[]): string[] {
+  return entries
+    .filter(
+      (entry) =>
+        entry.revision &&
+        (entry.url === 'index.html' ||
+          /^fonts\/[^/]+\.woff2$/.test(entry.url) ||
+          /^downloaded_assets\/[^/]+\/thumbs\/[^/]+$/.test(entry.url)),
+    )
+    .map((entry) => entry.url);
+}
+
+/**
+ * The cache of the first screen's copies, named after their revisions: a new build with another
+ * page, font or cover writes a cache of its own, so the running build never reads the next one's page.
+ */
+export function firstScreenCacheName(entries: readonly PrecachedFile[]): string {
+  const shown = new Set(firstScreenFiles(entries));
+  // FNV-1a over the files and their revisions; a name, not a security measure.
+  let hash = 0x811c9dc5;
+  for (const entry of entries) {
+    if (!shown.has(entry.url)) continue;
+    for (const char of `${entry.url}\n${entry.revision}\n`) {
+      hash ^= char.charCodeAt(0);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+  }
+  return `${RUNTIME_CACHE_PREFIX}first-screen-${hash.toString(16).padStart(8, '0')}`;
+}
+
+/** A rule of the browser's own router (`InstallEvent.addRoutes`). */
+export interface RouterRule {
+  condition: { or: { urlPattern: Record<string, string> }[] };
+  source: { cacheName: string };
+}
+
+/** Characters with a meaning in a URL pattern's path, taken literally here. */
+const escapePattern = (path: string) => path.replace(/[\\:*?+(){}]/g, (char) => `\\${char}`);
+
+/** Exactly `path` inside the app's folder, without a query (any fragment). */
+function exactly(path: string, scope: URL): { urlPattern: Record<string, string> } {
+  return {
+    urlPattern: {
+      protocol: scope.protocol.replace(/:$/, ''),
+      hostname: scope.hostname,
+      port: scope.port,
+      pathname: escapePattern(scope.pathname + path),
+      search: '',
+    },
+  };
+}
+
+/**
+ * Rules that let the browser answer the first screen from the caches without starting the worker:
+ * the page (also as the app's folder) and its fonts and covers from the first screen's copies, the
+ * hashed scripts and styles from the precache. Everything else, pictures seen at run time above
+ * all, still goes through the worker. A file missing from its cache falls back to the network.
+ */
+export function firstScreenRoutes(
+  scope: URL,
+  entries: readonly PrecachedFile[],
+  caches: { firstScreen: string; precache: string },
+): RouterRule[] {
+  const shown = firstScreenFiles(entries);
+  const pages = shown.includes('index.html') ? [''] : [];
+  return [
+    {
+      condition: { or: [...pages, ...shown].map((path) => exactly(path, scope)) },
+      source: { cacheName: caches.firstScreen },
+    },
+    {
+      condition: { or: hashedFiles(entries).map((path) => exactly(path, scope)) },
+      source: { cacheName: caches.precache },
+    },
+  ].filter((rule) => rule.condition.or.length > 0);
+}
