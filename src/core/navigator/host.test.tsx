@@ -16,6 +16,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
+// The test setup may have loaded it over the real plug-ins already: load it again over the mocks.
+vi.resetModules();
 const { bindBackButton } = await import('./backButton');
 
 function navigatorWith(home: () => React.ReactNode, next: () => React.ReactNode = () => <p>next page</p>) {
