@@ -357,6 +357,13 @@ const scaleRow = (key, values, extra) => {
  * Scroll the 361-photo grid top to bottom by touch at a steady speed; same for the static grid; and
  * the scale build's 10,000-photo grid beside them.
  */
+/**
+ * The probe's resource-timing buffer back to the browser's default before a scroll: the probe keeps
+ * every entry for its byte counts, thousands in a long scroll, which a page as shipped never holds
+ * and which would weigh on the scroll's heap and collections.
+ */
+const asShipped = (page) => page.evaluate(() => performance.setResourceTimingBufferSize(250));
+
 export async function gridScroll({ browser, url, urls, unavailable, runs }) {
   const app = [];
   const base = [];
@@ -367,6 +374,7 @@ export async function gridScroll({ browser, url, urls, unavailable, runs }) {
       try {
         await p.page.goto(url + STATIC_GRID);
         await p.page.locator('[data-index="0"] img').waitFor();
+        await asShipped(p.page);
         base.push(await scrollToEnd(p, { lastCell: `[data-index="${BIG_GALLERY_PHOTOS - 1}"] img` }));
       } finally {
         await p.close();
@@ -377,6 +385,7 @@ export async function gridScroll({ browser, url, urls, unavailable, runs }) {
       try {
         await p.page.goto(url + '#' + BIG_GALLERY);
         await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+        await asShipped(p.page);
         app.push(await scrollToEnd(p, { lastCell: `[data-index="${BIG_GALLERY_PHOTOS - 1}"] img` }));
       } finally {
         await p.close();
@@ -387,6 +396,7 @@ export async function gridScroll({ browser, url, urls, unavailable, runs }) {
       try {
         await p.page.goto(urls.scale + '#' + BIG_GALLERY);
         await p.page.locator('[data-index="0"] img').waitFor({ timeout: 30000 });
+        await asShipped(p.page);
         scale.push(await scaleScroll(p, app.at(-1).scrolled));
       } finally {
         await p.close();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfigContext, GalleryConfig, PhotoSource, buildAppConfig, type Photo } from '../app';
 import { ErrorLogHook } from '../core';
@@ -28,12 +28,13 @@ function galleryReading(read: () => Promise<readonly Photo[]>) {
   return { source, activity: new GalleryConfig({ ...real, photoSource: source }) };
 }
 
-function show(activity: GalleryConfig) {
-  return render(
+function show(activity: GalleryConfig, { strict = false } = {}) {
+  const screen = (
     <AppConfigContext.Provider value={config}>
       <GalleryScreen activity={activity} />
-    </AppConfigContext.Provider>,
+    </AppConfigContext.Provider>
   );
+  return render(strict ? <StrictMode>{screen}</StrictMode> : screen);
 }
 
 describe('GalleryScreen states', () => {
@@ -70,9 +71,12 @@ describe('GalleryScreen states', () => {
     expect(vi.mocked(source.read).mock.calls.length).toBe(reads + 1);
   });
 
-  it('shows the grid for a gallery with photos', async () => {
+  it.each([
+    ['', false],
+    [', also when mounted twice as in development (the first holder closed)', true],
+  ])('shows the grid for a gallery with photos%s', async (_, strict) => {
     const { activity } = galleryReading(async () => real.photoSource.photos.slice(0, 1));
-    show(activity);
+    show(activity, { strict });
     expect(await screen.findByRole('group', { name: 'Photos' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,6 +1,13 @@
 import { Alert, AlertTitle, CircularProgress } from '@mui/material';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
-import type { GalleryConfig } from '../app';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import type { GalleryConfig, PhotoSource } from '../app';
 import { ErrorLogHook, useCubit, useNavigator, useOnNewState } from '../core';
 import { ActivityPageFrame, pushThroughChain, useSnackBar } from '../shell';
 import { schemeColor, useColorScheme } from './colors';
@@ -12,27 +19,38 @@ import { PhotoViewerScreen } from './viewer/PhotoViewerScreen';
 
 /** The screen of one gallery: its photos as a grid of square cells inside the page frame. */
 export default function GalleryScreen({ activity }: { activity: GalleryConfig }): ReactElement {
-  const [cubit, setCubit] = useState<GalleryCubit>();
+  const cubit = useGalleryCubit(activity.photoSource);
   const [controller] = useState(() => new GridScrollController());
-
-  useEffect(() => {
-    const created = new GalleryCubit(activity.photoSource);
-    setCubit(created);
-    return () => created.close();
-  }, [activity.photoSource]);
 
   // Turning the phone rebuilds the screen, as any change of what it depends on does.
   useOrientation();
-  // Every build of the screen itself reads the list again.
-  useEffect(() => {
-    if (cubit && !cubit.isClosed) void cubit.load();
+  // Every build of the screen itself reads the list again. Started before the paint: the list is
+  // then read by the time the body subscribes, so the grid follows the first frame at once.
+  useLayoutEffect(() => {
+    if (!cubit.isClosed) void cubit.load();
   });
 
   return (
     <ActivityPageFrame activity={activity}>
-      {cubit ? <GalleryBody activity={activity} cubit={cubit} controller={controller} /> : <Progress />}
+      <GalleryBody activity={activity} cubit={cubit} controller={controller} />
     </ActivityPageFrame>
   );
+}
+
+/**
+ * The screen's state holder, there from its first render and closed with it. A development double
+ * mount closes the first one, and another photo source needs its own: both get a fresh holder.
+ */
+function useGalleryCubit(source: PhotoSource): GalleryCubit {
+  const [cubit, setCubit] = useState(() => new GalleryCubit(source));
+  useEffect(() => {
+    if (cubit.isClosed || cubit.source !== source) {
+      setCubit(new GalleryCubit(source));
+      return;
+    }
+    return () => cubit.close();
+  }, [cubit, source]);
+  return cubit;
 }
 
 const portrait = () => (typeof matchMedia === 'function' ? matchMedia('(orientation: portrait)') : undefined);

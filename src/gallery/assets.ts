@@ -1,4 +1,6 @@
 /** Packaged pictures: addresses, bytes, thumbnails and the sizes recorded in the asset manifest. */
+import type { Photo } from '../app';
+import { pictureSrcSet } from '../core';
 
 /** Asset paths are relative ("downloaded_assets/..."); the app is served from a relative base. */
 export function assetUrl(path: string): string {
@@ -22,6 +24,55 @@ export function thumbnailPath(image: string, density: 1 | 2): string {
 /** Cells are at most half the screen wide; a 240 px thumbnail covers them on 1x screens. */
 export function thumbnailDensity(devicePixelRatio: number): 1 | 2 {
   return devicePixelRatio > 1 ? 2 : 1;
+}
+
+/** What a grid cell's picture is drawn from; `cellWidth` is the cell's side when laid out. */
+export function cellPicture(image: string, cellWidth: number | undefined) {
+  return {
+    src: assetUrl(thumbnailPath(image, 1)),
+    // By width: the browser takes the step that covers the cell on the screen's density.
+    srcSet: pictureSrcSet(image, { withPicture: false, resolve: assetUrl }),
+    // A portrait picture covering the square cell is drawn at the cell's width.
+    sizes: cellWidth ? `${cellWidth}px` : '50vw',
+  };
+}
+
+/** Pictures fetched ahead of their grid, held until the grid has had time to take them over. */
+const ahead = new Map<string, HTMLImageElement>();
+const AHEAD_HOLD_MS = 30_000;
+
+/**
+ * Fetches and decodes the pictures of a grid's first screen (`columns` square cells across,
+ * `gap` px apart, filling a screen of `width` x `height`), as the cells will ask for them, so
+ * they are there when the cells mount. Pictures already on their way are not asked again.
+ */
+export function fetchFirstScreen(
+  photos: readonly Photo[],
+  { columns, gap, width, height }: { columns: number; gap: number; width: number; height: number },
+): void {
+  const cell = (width - gap * (columns - 1)) / columns;
+  if (!(cell > 0) || !(height > 0)) return;
+  const count = Math.min(photos.length, Math.ceil(height / (cell + gap)) * columns);
+  for (const photo of photos.slice(0, count)) {
+    if (ahead.has(photo.image)) continue;
+    const { src, srcSet, sizes } = cellPicture(photo.image, cell);
+    const img = new Image();
+    img.decoding = 'async';
+    img.fetchPriority = 'high';
+    img.sizes = sizes;
+    img.srcset = srcSet;
+    img.src = src;
+    ahead.set(photo.image, img);
+    // A picture that fails here fails in its cell too, which shows it.
+    img.decode().catch(() => {});
+    setTimeout(() => ahead.delete(photo.image), AHEAD_HOLD_MS);
+  }
+}
+
+/** Whether the picture was fetched ahead and has arrived, so its cell can show it from the start. */
+export function arrivedAhead(image: string): boolean {
+  const img = ahead.get(image);
+  return img !== undefined && img.complete && img.naturalWidth > 0;
 }
 
 export interface ImageSize {

@@ -1,7 +1,9 @@
 // Public face of the photo galleries.
-import { registerScreen, type GalleryConfig } from '../app';
+import { GalleryConfig, registerScreen, type ActivityConfig } from '../app';
 import { lazyPart } from '../core';
-import { screenLoadFailure } from '../shell';
+import { registerOpenPreparation, screenLoadFailure } from '../shell';
+import { fetchFirstScreen } from './assets';
+import { GRID_SPACING } from './grid/gridLayout';
 
 // The grid, viewer and crop editor load apart from the app: in the background once the first
 // screen has painted, or with the first gallery opened before that.
@@ -28,8 +30,24 @@ function preloadAfterFirstPaint(): void {
   }
 }
 
+/**
+ * A gallery about to open: its code, and the pictures of its first screen, fetched while the tap's
+ * navigation and the screen's first render run rather than after the cells mount.
+ */
+function prepareGallery(activity: ActivityConfig): void {
+  if (!(activity instanceof GalleryConfig) || typeof window === 'undefined') return;
+  void GalleryScreen.preload();
+  fetchFirstScreen(activity.photoSource.photos, {
+    columns: activity.columns,
+    gap: GRID_SPACING,
+    width: document.documentElement.clientWidth,
+    height: window.innerHeight,
+  });
+}
+
 /** Registers the gallery screen with the route table. */
 export function installGallery(): void {
   registerScreen('gallery', GalleryScreen);
+  registerOpenPreparation(prepareGallery);
   preloadAfterFirstPaint();
 }

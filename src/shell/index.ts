@@ -63,7 +63,7 @@ export {
   type FontVariant,
 } from './fonts';
 export { DashboardScreen } from './dashboard/DashboardScreen';
-export { preloadHomeCovers } from './dashboard/preload';
+export { preloadHomeCovers, registerOpenPreparation, type OpenPreparation } from './dashboard/preload';
 export {
   LoadFailureView,
   alertInsets,

@@ -4,15 +4,17 @@ import {
   memo,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type CSSProperties,
   type ReactElement,
 } from 'react';
 import type { Photo } from '../../app';
-import { afterNextPaint, pictureSrcSet } from '../../core';
+import { afterNextPaint } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
-import { assetUrl, loadManifest, thumbnailPath } from '../assets';
+import { arrivedAhead, cellPicture, loadManifest } from '../assets';
 import { photoHeroProps } from '../hero';
 import './PhotoTile.css';
 
@@ -70,7 +72,8 @@ export const PhotoTile = memo(function PhotoTile({
   near,
   flies,
 }: PhotoTileProps): ReactElement {
-  const [status, setStatus] = useState<TileStatus>('loading');
+  // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
+  const [status, setStatus] = useState<TileStatus>(() => (arrivedAhead(photo.image) ? 'shown' : 'loading'));
   // A new picture element per attempt: a failed cell loads again when the network returns.
   const [attempt, setAttempt] = useState(0);
   // Tries left since the network last came back.
@@ -89,19 +92,23 @@ export const PhotoTile = memo(function PhotoTile({
     return () => clearTimeout(timer);
   }, [status, triesLeft]);
   // Drawn once the cell comes near while loading, then kept for its fade-out.
-  const [spinner, setSpinner] = useState(near);
+  const [spinner, setSpinner] = useState(near && status === 'loading');
   if (!spinner && near && status === 'loading') setSpinner(true);
   // Built once per picture, not again for the render its load causes.
-  const { oneX, srcSet } = useMemo(
-    () => ({
-      oneX: assetUrl(thumbnailPath(photo.image, 1)),
-      // By width: the browser takes the step that covers the cell on the screen's density.
-      srcSet: pictureSrcSet(photo.image, { withPicture: false, resolve: assetUrl }),
-    }),
-    [photo.image],
+  const { src, srcSet, sizes } = useMemo(
+    () => cellPicture(photo.image, typeof style.width === 'number' ? style.width : undefined),
+    [photo.image, style.width],
   );
-  // A portrait picture covering the square cell is drawn at the cell's width.
-  const sizes = typeof style.width === 'number' ? `${style.width}px` : '50vw';
+  // A picture already fetched (ahead of the grid, or seen before) is there as the cell mounts: it
+  // shows at once, without a fade, as it would in a static page.
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (!img?.complete || img.naturalWidth === 0) return;
+    // As on a load: the attribute now, the state when the first screen's other cells are through.
+    img.parentElement!.dataset.status = 'shown';
+    startTransition(() => setStatus('shown'));
+  }, [attempt]);
   const hero = photoHeroProps(index);
   return (
     <div
@@ -132,7 +139,8 @@ export const PhotoTile = memo(function PhotoTile({
       ) : (
         <img
           key={attempt}
-          src={oneX}
+          ref={picture}
+          src={src}
           srcSet={srcSet}
           sizes={sizes}
           alt={photo.title}
@@ -143,11 +151,13 @@ export const PhotoTile = memo(function PhotoTile({
           decoding="async"
           draggable={false}
           onLoad={(event) => {
+            const tile = event.currentTarget.parentElement!;
+            if (tile.dataset.status === 'shown') return;
             const next = isOnScreen(index) ? 'fading' : 'shown';
             // The look follows the attribute: set here, the fade starts with this picture's load,
             // and the state (which renders the same attribute) follows when the first screen's
             // other loads are through, not one render between each two of them.
-            event.currentTarget.parentElement!.dataset.status = next;
+            tile.dataset.status = next;
             startTransition(() => setStatus(next));
           }}
           onError={() => setStatus('failed')}

@@ -1,4 +1,5 @@
-import { DashboardConfig, findEntry, type AppConfig } from '../../app';
+import { DashboardConfig, findEntry, type ActivityConfig, type AppConfig } from '../../app';
+import { ErrorLogHook, errorMessage } from '../../core';
 import { coverPicture, thumbnailOf } from './covers';
 
 /**
@@ -26,4 +27,40 @@ export function preloadHomeCovers(config: AppConfig, count = 2): void {
     link.setAttribute('fetchpriority', 'high');
     document.head.append(link);
   }
+}
+
+/** Work that lets a screen paint sooner, given the activity a tap is about to open. */
+export type OpenPreparation = (activity: ActivityConfig) => void;
+
+const preparations = new Set<OpenPreparation>();
+
+/** Registers work to start as soon as a tap is about to open an activity (see `prepareToOpen`). */
+export function registerOpenPreparation(prepare: OpenPreparation): () => void {
+  preparations.add(prepare);
+  return () => preparations.delete(prepare);
+}
+
+/** Runs `fn` in a task of its own once the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+/**
+ * Starts what the activity's screen needs for its first paint (its code, its first pictures), so
+ * those fetches run while the tap's navigation chain and the screen's render do. They start once
+ * the frame that answers the tap has been drawn, so that paint does not wait for them. A failing
+ * preparation is logged and never stops the navigation.
+ */
+export function prepareToOpen(activity: ActivityConfig): void {
+  if (preparations.size === 0) return;
+  afterNextFrame(() => {
+    for (const prepare of preparations) {
+      try {
+        prepare(activity);
+      } catch (error) {
+        ErrorLogHook.log(`Preparing ${activity.route} failed: ${errorMessage(error)}`);
+      }
+    }
+  });
 }

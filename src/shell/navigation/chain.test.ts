@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorHandle } from '../../core';
 import {
   buildAppConfig,
   createListenerRegistry,
@@ -7,6 +6,8 @@ import {
   type ActivityNavigationListener,
 } from '../../app';
 import { createCrashReporter, type CrashSdk } from '../../platform/crash';
+import { ErrorLogHook, type NavigatorHandle as Handle } from '../../core';
+import { registerOpenPreparation } from '../dashboard/preload';
 import { navigateFromDrawer, navigateToActivity, pushThroughChain, runNavigationChain } from './chain';
 
 const config = buildAppConfig();
@@ -45,7 +46,7 @@ function setup(answers: readonly Answer[]) {
     pushNamed: vi.fn((name: string) => log.push(`push ${name}`)),
     pushPage: vi.fn(() => log.push('push page')),
     pop: vi.fn(() => log.push('pop')),
-  } as unknown as NavigatorHandle;
+  } as unknown as Handle;
   return {
     log,
     continuations,
@@ -179,5 +180,30 @@ describe('navigation chain', () => {
     t.handOver();
     await done;
     expect(proceed).toHaveBeenCalledOnce();
+  });
+
+  it('starts what the screen needs once the frame answering the tap is drawn; a failing preparation is logged and the navigation goes on', async () => {
+    vi.useFakeTimers();
+    const t = setup(['false']);
+    const logged: string[] = [];
+    const hook = ErrorLogHook.current;
+    ErrorLogHook.replace((text) => logged.push(text));
+    const removals = [
+      registerOpenPreparation((activity) => t.log.push(`prepare ${activity.title}`)),
+      registerOpenPreparation(() => {
+        throw new Error('no pictures');
+      }),
+    ];
+    try {
+      await navigateToActivity(girly, t.navigator, t.services);
+      expect(t.log).toEqual(['ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+      vi.runAllTimers();
+    } finally {
+      removals.forEach((remove) => remove());
+      ErrorLogHook.replace(hook);
+      vi.useRealTimers();
+    }
+    expect(t.log.at(-1)).toBe('prepare Girly');
+    expect(logged).toEqual([`Preparing ${girly.route} failed: no pictures`]);
   });
 });

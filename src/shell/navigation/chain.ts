@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { nextPaint, type NavigatorHandle } from '../../core';
 import { navigationListenerRegistry, type ActivityConfig, type ActivityListenerRegistry } from '../../app';
 import { crashReporter, type CrashReporter } from '../../platform/crash';
+import { prepareToOpen } from '../dashboard/preload';
 
 export interface ChainServices {
   registry: ActivityListenerRegistry;
@@ -48,6 +49,7 @@ export function navigateToActivity(
   navigator: NavigatorHandle,
   services?: ChainServices,
 ): Promise<void> {
+  prepareToOpen(activity);
   return runNavigationChain(activity, () => navigator.pushNamed(activity.route), services);
 }
 
