@@ -37,6 +37,8 @@ export {
   useBackHandler,
   heroProps,
   handleFor,
+  afterNextPaint,
+  nextPaint,
   type BackOutcome,
   type NavigatorOptions,
   type RouteKind,

@@ -133,7 +133,8 @@ describe('framed screens', () => {
     backAnswer = true;
     const maybePop = vi.spyOn(Navigator.prototype, 'maybePop');
     fireEvent.click(within(gallery).getByRole('button', { name: 'Back' }));
-    expect(maybePop).toHaveBeenCalledTimes(1);
+    // Back's work starts once the tap's frame has painted.
+    await vi.waitFor(() => expect(maybePop).toHaveBeenCalledTimes(1));
     // The back press has been handled once its answer is in: handled, nothing popped.
     await act(async () => expect(await maybePop.mock.results[0].value).toBe(true));
     expect(page('Gallery page')).toBeTruthy();

@@ -11,3 +11,4 @@ export {
   handleFor,
   type NavigatorHandle,
 } from './react';
+export { afterNextPaint, nextPaint } from './nextPaint';

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -16,6 +15,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { Navigator } from './Navigator';
+import { afterNextPaint, nextPaint, runsAfterPaint } from './nextPaint';
 import { DialogRoute, PageRoute, type Route } from './routes';
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -57,7 +57,8 @@ export function handleFor(navigator: Navigator, route: Route | undefined): Navig
     pushPage: (page) => void navigator.pushPage(page),
     showDialog: (dialog) => navigator.showDialog(dialog),
     pop: (result) => void navigator.pop(result),
-    maybePop: () => navigator.maybePop(),
+    // Back's work starts once the frame answering the tap on the arrow has painted.
+    maybePop: () => nextPaint().then(() => navigator.maybePop()),
     canPop: () => navigator.canPop(),
     route,
     isFirstRoute: route !== undefined && navigator.routes[0] === route,
@@ -161,15 +162,38 @@ function startTransition(doc: ViewTransitionDocument, update: () => void): void 
   transition.finished.catch(() => {});
 }
 
-const reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+const pagesOf = (routes: readonly Route[]) => routes.filter((r) => !(r instanceof DialogRoute));
 
 /** Whether going from one stack to the other changes more than the dialogs on top. */
 function pagesChanged(before: readonly Route[], after: readonly Route[]): boolean {
-  const pages = (routes: readonly Route[]) => routes.filter((r) => !(r instanceof DialogRoute));
-  const a = pages(before);
-  const b = pages(after);
+  const a = pagesOf(before);
+  const b = pagesOf(after);
   return a.length !== b.length || a.some((r, i) => r !== b[i]);
 }
+
+const heroTags = (element: Element | null | undefined): Set<string> =>
+  new Set([...(element?.querySelectorAll('[data-hero]') ?? [])].map((e) => e.getAttribute('data-hero')!));
+
+/**
+ * Whether a change from the drawn stack to the new one has something to fly. A page coming back
+ * (a pop) is still mounted, so both sides are known: a tag must be on both. A new page is not drawn
+ * yet: a tagged element on the screen it covers is enough.
+ */
+function heroFlies(host: HTMLElement, drawn: readonly Route[], next: readonly Route[]): boolean {
+  if (!pagesChanged(drawn, next)) return false;
+  const leaving = pagesOf(drawn).at(-1);
+  const coming = pagesOf(next).at(-1);
+  const pageOf = (route: Route | undefined) =>
+    route ? host.querySelector(`.nav-route[data-route-id="${route.id}"]`) : null;
+  if (coming && drawn.includes(coming)) {
+    const there = heroTags(pageOf(coming));
+    return [...heroTags(pageOf(leaving))].some((tag) => there.has(tag));
+  }
+  return host.querySelector('.nav-route:not([data-covered]) [data-hero]') !== null;
+}
+
+/** Input that would act on the screen a pending flight is about to replace. */
+const HELD_INPUT = ['click', 'keydown'] as const;
 
 /**
  * Draws the navigator's stack: every route stays mounted while it is on the stack (so screens
@@ -183,6 +207,8 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
   const [shown, setShown] = useState<readonly Shown[]>(() =>
     navigator.routes.map((route) => ({ route, phase: 'still' })),
   );
+  // The top route as drawn, so focus follows the stack on screen, not one still waiting for its frame.
+  const [top, setTop] = useState(() => navigator.top);
   const hostRef = useRef<HTMLDivElement>(null);
   const focusReturns = useRef(new WeakMap<Route, Element | null>());
   const lastFocused = useRef<Element | null>(null);
@@ -206,7 +232,8 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       }, ms);
       timers.add(t);
     };
-    const sync = (flying: boolean) =>
+    const sync = (flying: boolean) => {
+      setTop(navigator.top);
       setShown((previous) => {
         const current = navigator.routes;
         const next: Shown[] = current.map((route) => {
@@ -234,7 +261,23 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
         }
         return next;
       });
+    };
     let last = navigator.routes;
+    // The stack as last handed to `sync`: a flight waiting for its frame has not drawn its change yet.
+    let drawn = navigator.routes;
+    let cancelFlight: (() => void) | undefined;
+    const host = hostRef.current;
+    const hold = (event: Event) => {
+      if (!cancelFlight) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    for (const type of HELD_INPUT) host?.addEventListener(type, hold, true);
+    const settleFlight = () => {
+      cancelFlight?.();
+      cancelFlight = undefined;
+    };
+    const motion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)');
     const onChange = () => {
       const before = last;
       last = navigator.routes;
@@ -245,12 +288,29 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
       for (const route of last) {
         if (!before.includes(route)) focusReturns.current.set(route, opener);
       }
+      // A change arriving while a flight waits is judged again from what is on screen.
+      settleFlight();
       const doc = document as ViewTransitionDocument;
-      const hero = hostRef.current?.querySelector('.nav-route:not([data-covered]) [data-hero]');
-      const flies = animate && hero && pagesChanged(before, last) && !reducedMotion();
-      if (flies && typeof doc.startViewTransition === 'function') {
-        startTransition(doc, () => flushSync(() => sync(true)));
+      const flies =
+        animate &&
+        host !== null &&
+        typeof doc.startViewTransition === 'function' &&
+        document.visibilityState === 'visible' &&
+        motion?.matches !== true &&
+        heroFlies(host, drawn, last);
+      if (flies) {
+        // The browser paints nothing while a view transition's update runs, so the flight starts
+        // once the tap's own frame is on screen; taps on the screen it replaces wait until then.
+        const fly = () => {
+          cancelFlight = undefined;
+          drawn = navigator.routes;
+          startTransition(doc, () => flushSync(() => sync(true)));
+        };
+        // A change made after the tap's frame painted (a navigation that waited for it) flies now.
+        if (runsAfterPaint()) fly();
+        else cancelFlight = afterNextPaint(fly);
       } else {
+        drawn = last;
         // The new stack renders without holding up the paint that answers the tap that changed it.
         startReactTransition(() => sync(false));
       }
@@ -259,11 +319,13 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
     const unsubscribe = navigator.subscribe(onChange);
     return () => {
       unsubscribe();
+      settleFlight();
+      for (const type of HELD_INPUT) host?.removeEventListener(type, hold, true);
       timers.forEach(clearTimeout);
     };
   }, [navigator, animate]);
 
-  useRouteFocus(navigator, hostRef, focusReturns.current);
+  useRouteFocus(navigator, top, hostRef, focusReturns.current);
 
   // A page is hidden once an opaque page that has finished its entrance lies above it.
   let coveredBelow = -1;
@@ -279,7 +341,6 @@ export function NavigatorHost({ navigator, animate = true }: { navigator: Naviga
   });
 
   // A dialog on top is modal: everything below it is inert (no focus, no taps, hidden from readers).
-  const top = navigator.top;
   const modalFrom = top instanceof DialogRoute ? shown.findIndex((s) => s.route === top) : -1;
 
   return (
@@ -409,11 +470,10 @@ const FOCUS_WAIT_FRAMES = 120;
  */
 function useRouteFocus(
   navigator: Navigator,
+  top: Route,
   hostRef: RefObject<HTMLDivElement | null>,
   returns: WeakMap<Route, Element | null>,
 ): void {
-  const currentTop = () => navigator.top;
-  const top = useSyncExternalStore(navigator.subscribe, currentTop, currentTop);
   const previousTop = useRef<Route | undefined>(undefined);
   useEffect(() => {
     const before = previousTop.current;

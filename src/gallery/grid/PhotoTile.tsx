@@ -12,6 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { Photo } from '../../app';
+import { afterNextPaint } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
 import { arrivedAhead, cellPicture, loadManifest } from '../assets';
 import { photoHeroProps } from '../hero';
@@ -120,8 +121,9 @@ export const PhotoTile = memo(function PhotoTile({
       className="zelkie-photo-tile"
       style={flies ? { ...style, ...hero.style } : style}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      // The viewer needs the photos' sizes: start reading them as the finger goes down.
-      onPointerDown={() => void loadManifest().catch(() => {})}
+      // The viewer needs the photos' sizes: start reading them as the finger goes down, once the
+      // frame answering it has painted.
+      onPointerDown={() => afterNextPaint(() => void loadManifest().catch(() => {}))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();

@@ -1,5 +1,5 @@
 import { DashboardConfig, findEntry, type ActivityConfig, type AppConfig } from '../../app';
-import { ErrorLogHook, errorMessage } from '../../core';
+import { ErrorLogHook, afterNextPaint, errorMessage } from '../../core';
 import { coverPicture, thumbnailOf } from './covers';
 
 /**
@@ -40,12 +40,6 @@ export function registerOpenPreparation(prepare: OpenPreparation): () => void {
   return () => preparations.delete(prepare);
 }
 
-/** Runs `fn` in a task of its own once the next frame has been drawn. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /**
  * Starts what the activity's screen needs for its first paint (its code, its first pictures), so
  * those fetches run while the tap's navigation chain and the screen's render do. They start once
@@ -54,7 +48,7 @@ function afterNextFrame(fn: () => void): void {
  */
 export function prepareToOpen(activity: ActivityConfig): void {
   if (preparations.size === 0) return;
-  afterNextFrame(() => {
+  afterNextPaint(() => {
     for (const prepare of preparations) {
       try {
         prepare(activity);

@@ -64,6 +64,22 @@ describe('navigation chain', () => {
     expect(t.log).toEqual([`push ${girly.route}`]);
   });
 
+  it('asks nobody until the frame answering the tap has painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      const t = setup(['false']);
+      const done = navigateToActivity(girly, t.navigator, t.services);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(t.log).toEqual([]);
+      frames.forEach((frame) => frame(performance.now()));
+      await done;
+      expect(t.log).toEqual(['ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, Answer[], string[]]>([
     [
       'nobody intercepts: all asked in order, all told, then the push',
@@ -179,15 +195,17 @@ describe('navigation chain', () => {
       }),
     ];
     try {
-      await navigateToActivity(girly, t.navigator, t.services);
-      expect(t.log).toEqual(['ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
-      vi.runAllTimers();
+      const done = navigateToActivity(girly, t.navigator, t.services);
+      // Both the preparations and the chain wait for that frame, the preparations first.
+      expect(t.log).toEqual([]);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(t.log).toEqual(['prepare Girly', 'ask 0 Girly', 'opened 0 Girly', `push ${girly.route}`]);
     } finally {
       removals.forEach((remove) => remove());
       ErrorLogHook.replace(hook);
       vi.useRealTimers();
     }
-    expect(t.log.at(-1)).toBe('prepare Girly');
     expect(logged).toEqual([`Preparing ${girly.route} failed: no pictures`]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorHandle } from '../../core';
+import { nextPaint, type NavigatorHandle } from '../../core';
 import { navigationListenerRegistry, type ActivityConfig, type ActivityListenerRegistry } from '../../app';
 import { crashReporter, type CrashReporter } from '../../platform/crash';
 import { prepareToOpen } from '../dashboard/preload';
@@ -22,6 +22,8 @@ export async function runNavigationChain(
   proceed: () => void,
   services: ChainServices = defaultServices,
 ): Promise<void> {
+  // The tap's own frame (its press feedback) paints before the navigation's work begins.
+  await nextPaint();
   const listeners = services.registry.listeners;
   const notifyAndProceed = () => {
     for (const listener of listeners) listener.activityOpened(activity);
