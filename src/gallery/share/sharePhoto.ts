@@ -1,10 +1,9 @@
 import mime from 'mime/lite';
 import type { Photo } from '../../app';
-import { ErrorLogHook } from '../../core';
+import { ErrorLogHook, nextPaint } from '../../core';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
 import { shareService, type ShareService } from '../../platform/share';
 import { readAssetBytes } from '../assets';
-import { nextPaint } from '../nextPaint';
 
 /** Nearest whole page, halves away from zero; 0 while the pager reports no page. */
 export function sharedPageIndex(page: number | null | undefined): number {

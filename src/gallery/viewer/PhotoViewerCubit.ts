@@ -1,9 +1,8 @@
 import type { Photo } from '../../app';
-import { Cubit, ErrorLogHook } from '../../core';
+import { Cubit, ErrorLogHook, nextPaint } from '../../core';
 import { temporaryFiles, type TemporaryFiles } from '../../platform/files';
 import { isSocketError } from '../../platform/network';
 import { readAssetBytes } from '../assets';
-import { nextPaint } from '../nextPaint';
 import { decodePicture, type DecodedPicture } from '../wallpaper/decodedPicture';
 import {
   StoredFile,

@@ -14,7 +14,7 @@ import {
   type ReactElement,
 } from 'react';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import { heroProps, useCubit, useNavigator, useOnNewState } from '../../core';
+import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState } from '../../core';
 import {
   AppBarHeader,
   EmptyBannerArea,
@@ -31,7 +31,6 @@ import { sharePhoto } from '../share/sharePhoto';
 import { CropLayout } from '../wallpaper/CropLayout';
 import type { CropFraction } from '../wallpaper/cropImage';
 import type { DecodedPicture } from '../wallpaper/decodedPicture';
-import { nextPaint } from '../nextPaint';
 import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCubit';
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
