@@ -75,6 +75,7 @@ function DashboardTile({ tile, eager, columns }: { tile: TileConfig; eager: bool
             display: 'block',
             textAlign: 'start',
             // Keyboard focus: a dark ring inside a light one, on top of the picture.
+            '&.Mui-focusVisible': { outline: 'none' },
             '&.Mui-focusVisible::after': {
               content: '""',
               position: 'absolute',

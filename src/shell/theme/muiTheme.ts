@@ -88,8 +88,15 @@ function toMuiTheme(values: ThemeValues): Theme {
     },
     typography,
     components: {
-      // Presses ripple through `installPressRipple`, without a render; keyboard focus keeps this ripple.
-      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
+      // Presses ripple through `installPressRipple`, without a render. Material UI's ripple is off
+      // altogether: a button's ripple layer, even one only the keyboard's focus would start, kept
+      // every screen it was on in memory after the screen had gone. Keyboard focus shows a ring.
+      MuiButtonBase: {
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
+        },
+      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -1,8 +1,8 @@
 // The press feedback of every Material UI button: Material's ink ripple, growing from the touch point
 // and fading out once the finger lifts, drawn by one document listener with the Web Animations API.
 // Material UI's own touch ripple sets React state on press and release, a render of the button
-// inside every tap; this one touches only its own two elements. The theme turns Material UI's touch
-// ripple off and keeps its focus ripple, which only the keyboard starts.
+// inside every tap; this one touches only its own two elements. The theme turns Material UI's ripple
+// off and marks keyboard focus with a ring.
 
 /** Material UI's ripple timing: 550 ms in and out, its standard ease-in-out curve. */
 const DURATION = 550;
