@@ -74,17 +74,32 @@ describe('installPressRipple', () => {
     await vi.waitFor(() => expect(ripples()).toBe(0));
   });
 
+  it("draws a quick tap's ripple once its click has been answered and painted, once", () => {
+    const appended = vi.spyOn(button, 'append');
+    press('pointerdown');
+    press('pointerup');
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // Nothing is drawn inside the tap's own handlers nor in the frame that answers the click.
+    expect(appended).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(appended).not.toHaveBeenCalled();
+    // The next task.
+    vi.advanceTimersByTime(1);
+    expect(appended).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(500);
+    expect(appended).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['a quick tap: in the frame that answers it, once', 'pointerup', 1],
+    ['a quick tap that makes no click: shortly after', 'pointerup', 1],
     ['a touch that became a scroll: none', 'pointercancel', 0],
   ])('%s', (_, end, drawn) => {
     const appended = vi.spyOn(button, 'append');
     press('pointerdown');
     press(end);
+    vi.advanceTimersByTime(90);
     expect(appended).not.toHaveBeenCalled();
-    vi.advanceTimersToNextFrame();
-    expect(appended).toHaveBeenCalledTimes(drawn);
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(200);
     expect(appended).toHaveBeenCalledTimes(drawn);
   });
 

@@ -9,6 +9,8 @@ const DURATION = 550;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** A touch that turns into a scroll within this time shows no ripple (Material UI waits as long). */
 const TOUCH_DELAY = 80;
+/** How long a quick tap's ripple waits for the tap's click. */
+const CLICK_WAIT = 100;
 
 const BUTTON = '.MuiButtonBase-root';
 /** Buttons whose ripple starts at their centre, whatever point was touched. */
@@ -162,8 +164,33 @@ export function installPressRipple(root: Document | HTMLElement = document): () 
     presses.delete(e.pointerId);
     // The touch became a scroll before its ripple showed: none shows.
     if (e.type === 'pointercancel' && !press.layer) return dropRipple(press);
-    // A tap shorter than the touch delay still shows its ripple: from the frame that answers it.
-    endRipple(press);
+    if (press.layer || e.pointerType !== 'touch') return endRipple(press);
+    // A tap shorter than the touch delay still shows its ripple, as it ends: once the click it makes
+    // has been answered and painted (`onClick`), so the ripple adds nothing to the tap's latency;
+    // without a click, shortly after.
+    clearTimeout(press.timer);
+    press.ended = true;
+    tapped.add(press);
+    press.timer = setTimeout(() => {
+      tapped.delete(press);
+      scheduleRipple(press);
+    }, CLICK_WAIT);
+  };
+  /** Quick taps whose ripple waits for their click. */
+  const tapped = new Set<Press>();
+  const onClick = (event: Event) => {
+    for (const press of tapped) {
+      if (!press.button.contains(event.target as Node)) continue;
+      tapped.delete(press);
+      clearTimeout(press.timer);
+      // In a task after the frame that paints the click's answer.
+      requestAnimationFrame(() => {
+        press.timer = setTimeout(() => {
+          startRipple(press);
+          fadeRipple(press);
+        }, 0);
+      });
+    }
   };
   const onLeave = (event: Event) => {
     // A mouse leaving the button ends its press; a finger's pointer leaves only after lifting.
@@ -175,12 +202,16 @@ export function installPressRipple(root: Document | HTMLElement = document): () 
   root.addEventListener('pointerup', onUp, options);
   root.addEventListener('pointercancel', onUp, options);
   root.addEventListener('pointerleave', onLeave, options);
+  root.addEventListener('click', onClick, options);
   return () => {
     root.removeEventListener('pointerdown', onDown, options);
     root.removeEventListener('pointerup', onUp, options);
     root.removeEventListener('pointercancel', onUp, options);
     root.removeEventListener('pointerleave', onLeave, options);
+    root.removeEventListener('click', onClick, options);
     presses.forEach(dropRipple);
     presses.clear();
+    tapped.forEach(dropRipple);
+    tapped.clear();
   };
 }
