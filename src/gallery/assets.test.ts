@@ -41,7 +41,7 @@ describe('fetching a grid first screen ahead', () => {
   ) => {
     vi.useFakeTimers();
     vi.stubGlobal('Image', FakeImage);
-    fetchFirstScreen(list, { columns: screen.columns ?? 2, gap: 4, ...screen });
+    fetchFirstScreen(list, { columns: screen.columns ?? 2, ...screen });
   };
 
   it.each([
@@ -73,7 +73,7 @@ describe('fetching a grid first screen ahead', () => {
     expect([0, 1, 2].map((i) => arrivedAhead(photos[i]!.image))).toEqual([true, false, false]);
     expect(arrivedAhead(photos[20]!.image)).toBe(false);
 
-    fetchFirstScreen(photos, { columns: 2, gap: 4, width: 412, height: 915 });
+    fetchFirstScreen(photos, { columns: 2, width: 412, height: 915 });
     expect(FakeImage.made).toHaveLength(10);
 
     vi.advanceTimersByTime(30_000);

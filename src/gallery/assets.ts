@@ -1,6 +1,7 @@
 /** Packaged pictures: addresses, bytes, thumbnails and the sizes recorded in the asset manifest. */
 import type { Photo } from '../app';
 import { pictureSrcSet } from '../core';
+import { layoutOf } from './grid/gridLayout';
 
 /** Asset paths are relative ("downloaded_assets/..."); the app is served from a relative base. */
 export function assetUrl(path: string): string {
@@ -43,16 +44,17 @@ const AHEAD_HOLD_MS = 30_000;
 
 /**
  * Fetches and decodes the pictures of a grid's first screen (`columns` square cells across,
- * `gap` px apart, filling a screen of `width` x `height`), as the cells will ask for them, so
- * they are there when the cells mount. Pictures already on their way are not asked again.
+ * filling a screen of `width` x `height`, laid out as the grid lays them out), as the cells will
+ * ask for them, so they are there when the cells mount. Pictures already on their way are not
+ * asked again.
  */
 export function fetchFirstScreen(
   photos: readonly Photo[],
-  { columns, gap, width, height }: { columns: number; gap: number; width: number; height: number },
+  { columns, width, height }: { columns: number; width: number; height: number },
 ): void {
-  const cell = (width - gap * (columns - 1)) / columns;
+  const { cell, stride } = layoutOf({ width, height, top: 0 }, columns, photos.length);
   if (!(cell > 0) || !(height > 0)) return;
-  const count = Math.min(photos.length, Math.ceil(height / (cell + gap)) * columns);
+  const count = Math.min(photos.length, Math.ceil(height / stride) * columns);
   for (const photo of photos.slice(0, count)) {
     if (ahead.has(photo.image)) continue;
     const { src, srcSet, sizes } = cellPicture(photo.image, cell);

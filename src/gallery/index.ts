@@ -3,7 +3,6 @@ import { GalleryConfig, registerScreen, type ActivityConfig } from '../app';
 import { lazyPart } from '../core';
 import { registerOpenPreparation, screenLoadFailure } from '../shell';
 import { fetchFirstScreen } from './assets';
-import { GRID_SPACING } from './grid/gridLayout';
 
 // The grid, viewer and crop editor load apart from the app: in the background once the first
 // screen has painted, or with the first gallery opened before that.
@@ -39,7 +38,6 @@ function prepareGallery(activity: ActivityConfig): void {
   void GalleryScreen.preload();
   fetchFirstScreen(activity.photoSource.photos, {
     columns: activity.columns,
-    gap: GRID_SPACING,
     width: document.documentElement.clientWidth,
     height: window.innerHeight,
   });
