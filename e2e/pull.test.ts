@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectInterstitial, openApp, shotsDir, withBrowser, type AppPage } from './support';
+import { animationsOver, expectInterstitial, openApp, shotsDir, withBrowser, type AppPage } from './support';
 
 // Pull-to-refresh by touch as a phone reports it: the grid, and the web view's pulls that must not
 // reload (the one that does is in web.test.ts).
@@ -103,6 +103,8 @@ describe('pull to refresh on the web view', () => {
     await iframe.waitFor();
     const frame = iframe.contentFrame();
     await frame.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    // The page is drawn while its screen still grows in: touches aimed then miss the frame.
+    await animationsOver(page);
     await frame.locator('body').evaluate(() => Object.assign(window, { beforeRefresh: true }));
     const spun = await watchSpin(page);
     const box = (await iframe.boundingBox())!;
