@@ -91,8 +91,10 @@ function toMuiTheme(values: ThemeValues): Theme {
       // Presses ripple through `installPressRipple`, without a render. Material UI's ripple is off
       // altogether: a button's ripple layer, even one only the keyboard's focus would start, kept
       // every screen it was on in memory after the screen had gone. Keyboard focus shows a ring.
+      // With the touch ripple still on, a button's first touch re-rendered it (and all it holds)
+      // to mount a ripple never drawn, inside the tap.
       MuiButtonBase: {
-        defaultProps: { disableRipple: true },
+        defaultProps: { disableRipple: true, disableTouchRipple: true },
         styleOverrides: {
           root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
         },
