@@ -52,7 +52,8 @@ export { PRERENDER_ID };
 /**
  * Writes the first screen, rendered at build time from the description, into the built index.html,
  * so it paints before any script has loaded. An inline script drops it before the first paint when
- * the address names another route, and keeps a tap made on it for the app to make again once mounted.
+ * the address names another route, keeps a tap made on it for the app to make again once mounted,
+ * and starts the app's scripts after the first frame.
  */
 function prerenderHome(): Plugin {
   let root = '';
@@ -90,15 +91,30 @@ function prerenderHome(): Plugin {
         covers.push(link.replace('<link ', '<link fetchpriority="high" '));
         return '';
       });
-      const out = html
+      // The entry module and its hints move into the inline script, which starts them after the
+      // first frame, so they are not fetched, compiled or run before it (see firstScreenScript).
+      let entry: string | undefined;
+      const preloads: string[] = [];
+      const page = html
+        .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+          entry = src;
+          return '';
+        })
+        .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+          preloads.push(href);
+          return '';
+        });
+      if (!entry) throw new Error('index.html names no entry module');
+      const script = firstScreenScript(screen.otherRoutes, { entry, preloads });
+      const out = page
         // After the viewport: the hints choose from their srcset by the screen's width.
         .replace(/<meta name="viewport"[^>]*>/, (meta) => `${meta}${covers.join('')}`)
         .replace('</head>', `${screen.fonts}${screen.styles}</head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"><div id="${PRERENDER_ID}" style="display:contents">${body}</div></div><script>${firstScreenScript(screen.otherRoutes)}</script>`,
+          `<div id="root"><div id="${PRERENDER_ID}" style="display:contents">${body}</div></div><script>${script}</script>`,
         );
-      if (out === html) throw new Error('index.html has no empty root to prerender into');
+      if (out === page) throw new Error('index.html has no empty root to prerender into');
       await writeFile(file, out);
     },
   };

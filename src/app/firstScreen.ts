@@ -15,15 +15,29 @@ export interface FirstScreenTap {
 const labelOf = (element: Element): string =>
   (element.getAttribute('aria-label') || element.textContent || '').trim();
 
+/** The app's entry module and the modules hinted beside it, as the built page names them. */
+export interface FirstScreenScripts {
+  readonly entry: string;
+  readonly preloads: readonly string[];
+}
+
 /**
  * The inline script that runs right after the pre-rendered markup: it drops that markup when the
  * address names another route the app will open (`routes`, compared as the app decodes the
  * address), and otherwise keeps the last tap made on it until the app mounts. The markup has no
  * behaviour of its own, so the tap's default action is cancelled.
+ *
+ * It also starts the app's `scripts`, which the built page does not name in its head: at once when
+ * there is no pre-rendered screen to draw, else after the first frame with the whole markup, or at
+ * the page's load if that comes first (a hidden page draws no frame). From the head they would be
+ * fetched, compiled and, once the markup is parsed, run before that frame; on a repeat visit, with
+ * every file at hand, the first screen waited for that work, and the app waits for the first
+ * screen's paint before it starts anyway.
  */
-export function firstScreenScript(routes: readonly string[]): string {
-  const list = JSON.stringify(routes).replace(/</g, '\\u003c');
-  return `(function(){var p=document.getElementById(${JSON.stringify(PRERENDER_ID)});if(!p)return;var r;try{r=decodeURIComponent(location.hash.replace(/^#/,''))}catch(e){}if(${list}.indexOf(r)>=0){p.remove();return}p.addEventListener('click',function(e){e.preventDefault();var t=e.target.closest&&e.target.closest(${JSON.stringify(TAPPABLE)});if(!t)return;var n=function(x){return(x.getAttribute('aria-label')||x.textContent||'').trim()},l=n(t),k=0;p.querySelectorAll(${JSON.stringify(TAPPABLE)}).forEach(function(x,i){if(x!==t&&n(x)===l&&x.compareDocumentPosition(t)&4)k++});p.setAttribute(${JSON.stringify(TAP_ATTRIBUTE)},JSON.stringify({label:l,nth:k}))},true)})()`;
+export function firstScreenScript(routes: readonly string[], scripts: FirstScreenScripts): string {
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const start = `var s=false;function go(){if(s)return;s=true;var h=document.head;${json(scripts.preloads)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.setAttribute('crossorigin','');l.href=u;h.appendChild(l)});var m=document.createElement('script');m.type='module';m.setAttribute('crossorigin','');m.src=${json(scripts.entry)};h.appendChild(m)}`;
+  return `(function(){${start}var p=document.getElementById(${json(PRERENDER_ID)});if(!p)return go();var r;try{r=decodeURIComponent(location.hash.replace(/^#/,''))}catch(e){}if(${json(routes)}.indexOf(r)>=0){p.remove();return go()}p.addEventListener('click',function(e){e.preventDefault();var t=e.target.closest&&e.target.closest(${json(TAPPABLE)});if(!t)return;var n=function(x){return(x.getAttribute('aria-label')||x.textContent||'').trim()},l=n(t),k=0;p.querySelectorAll(${json(TAPPABLE)}).forEach(function(x,i){if(x!==t&&n(x)===l&&x.compareDocumentPosition(t)&4)k++});p.setAttribute(${json(TAP_ATTRIBUTE)},JSON.stringify({label:l,nth:k}))},true);requestAnimationFrame(function(){setTimeout(go,0)});addEventListener('load',go)})()`;
 }
 
 /** The tap kept on the pre-rendered screen, if any; read before the app's root replaces it. */
