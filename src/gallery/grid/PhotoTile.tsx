@@ -16,6 +16,7 @@ import { afterNextPaint } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
 import { arrivedAhead, cellPicture, loadManifest } from '../assets';
 import { photoHeroProps } from '../hero';
+import { useFlies, type FlyingCell } from './flyingCell';
 import './PhotoTile.css';
 
 /**
@@ -35,7 +36,7 @@ export interface PhotoTileProps {
   /** In or next to the viewport: a cell still loading there shows its spinner. */
   near: boolean;
   /** The cell that flies into the viewer now: only it carries the shared-element name. */
-  flies: boolean;
+  flying: FlyingCell;
 }
 
 const centred: CSSProperties = {
@@ -70,8 +71,9 @@ export const PhotoTile = memo(function PhotoTile({
   onOpen,
   isOnScreen,
   near,
-  flies,
+  flying,
 }: PhotoTileProps): ReactElement {
+  const flies = useFlies(flying, index);
   // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
   const [status, setStatus] = useState<TileStatus>(() => (arrivedAhead(photo.image) ? 'shown' : 'loading'));
   // A new picture element per attempt: a failed cell loads again when the network returns.
