@@ -1,9 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { Stream } from '../../core';
 
 /**
- * Which cell flies into the viewer now. A store of its own, not the grid's state: a tap names one
- * cell, and only that cell (and the one named before) renders again inside the tap, not the grid.
+ * Which cell flies into the viewer now. Cells read it straight into their element's style, not
+ * through a render: naming the opened cell inside the tap then costs one style write, where the
+ * grid's state rendered the whole grid, and a store rendering the cell still cost a render.
  */
 export class FlyingCell {
   #index: number | undefined;
@@ -19,11 +20,32 @@ export class FlyingCell {
     this.#changes.add();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.#changes.listen(listener);
+  listen(listener: () => void): () => void {
+    return this.#changes.listen(listener);
+  }
 }
 
-/** Whether the cell at `index` is the flying one; renders again only when that answer changes. */
-export function useFlies(flying: FlyingCell, index: number): boolean {
-  const flies = useCallback(() => flying.index === index, [flying, index]);
-  return useSyncExternalStore(flying.subscribe, flies, flies);
+/**
+ * Gives the cell element `cell` the view-transition name `name` while it is the flying one. React
+ * never sets that property on cells, so it leaves it alone on their renders.
+ */
+export function useFlyingName(
+  flying: FlyingCell,
+  index: number,
+  name: string,
+  cell: RefObject<HTMLElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const element = cell.current;
+    if (!element) return;
+    const apply = () => {
+      element.style.viewTransitionName = flying.index === index ? name : '';
+    };
+    apply();
+    const stop = flying.listen(apply);
+    return () => {
+      stop();
+      element.style.viewTransitionName = '';
+    };
+  }, [flying, index, name, cell]);
 }
