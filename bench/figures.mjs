@@ -700,24 +700,50 @@ const SCREENS = [
 
 /**
  * For every picture on screen that matches the selector and has loaded: device pixels it is drawn
- * over per pixel of the file the browser picked (object-fit: cover). Above 1 it is upscaled.
+ * over per pixel of the file the browser picked (object-fit: cover; above 1 it is upscaled), and
+ * the same for the widest file it could have picked (its `srcset` and `src`): a picture narrower
+ * than the screen is upscaled whichever file is picked.
  */
 function drawnScales(page, selector) {
   return page.evaluate(async (sel) => {
     const dpr = devicePixelRatio;
+    const sizes = new Map();
+    // A picture picked from a srcset reports its size divided by its density: read the file's own.
+    const sizeOf = (src) => {
+      if (!sizes.has(src)) {
+        const file = new Image();
+        file.src = src;
+        sizes.set(
+          src,
+          file.decode().then(() => ({ width: file.naturalWidth, height: file.naturalHeight })),
+        );
+      }
+      return sizes.get(src);
+    };
     const shown = [...document.querySelectorAll(sel)].filter((img) => {
       const r = img.getBoundingClientRect();
       return img.complete && img.naturalWidth > 0 && r.bottom > 0 && r.top < innerHeight && r.width > 0;
     });
     return Promise.all(
       shown.map(async (img) => {
-        // A picture picked from a srcset reports its size divided by its density: read the file's own.
-        const file = new Image();
-        file.src = img.currentSrc;
-        await file.decode();
         const r = img.getBoundingClientRect();
-        const cover = Math.max(r.width / file.naturalWidth, r.height / file.naturalHeight);
-        return { scale: cover * dpr, file: img.currentSrc.split('/').pop(), width: file.naturalWidth };
+        const scaleOf = (f) => Math.max(r.width / f.width, r.height / f.height) * dpr;
+        const picked = await sizeOf(img.currentSrc);
+        const candidates = [
+          img.src,
+          ...img.srcset.split(',').map((c) => new URL(c.trim().split(/\s+/)[0], document.baseURI).href),
+        ].filter(Boolean);
+        const files = await Promise.all(candidates.map(sizeOf));
+        const widest = files.reduce((a, b) => (b.width > a.width ? b : a), picked);
+        const scale = scaleOf(picked);
+        return {
+          scale,
+          // Upscaled past what the widest file allows: above 1 only when a wider file was passed over.
+          beyondBest: scale / Math.max(1, scaleOf(widest)),
+          file: img.currentSrc.split('/').pop(),
+          width: picked.width,
+          widest: widest.width,
+        };
       }),
     );
   }, selector);
@@ -754,18 +780,22 @@ export async function drawnSize({ browser, url }) {
         ['Dashboard covers', covers],
         ['Grid cells', cells],
       ]) {
-        const worst = list.reduce((a, b) => (b.scale > a.scale ? b : a), {
+        const worst = list.reduce((a, b) => (b.beyondBest > a.beyondBest ? b : a), {
+          beyondBest: 0,
           scale: 0,
           file: 'none',
           width: 0,
+          widest: 0,
         });
         const upscaled = list.filter((d) => d.scale > 1.005).length;
+        const mostUpscaled = list.reduce((a, b) => (b.scale > a.scale ? b : a), worst);
         rows.push(
-          row(`${what} drawn / pixels, ${screen.name}`, 'x', [worst.scale], {
+          row(`${what} drawn / pixels of the widest file, ${screen.name}`, 'x', [worst.beyondBest], {
             aim: { max: 1 },
             note:
-              `${list.length} on screen, ${upscaled} upscaled; worst ${worst.file} (${worst.width} px wide` +
-              `${worst.file.endsWith('.jpg') ? ': the picture itself, no larger file exists' : ''})`,
+              `${list.length} on screen, ${upscaled} upscaled; most upscaled ${mostUpscaled.file}, ` +
+              `${mostUpscaled.scale.toFixed(2)}x its pixels (${mostUpscaled.width} px wide` +
+              `${mostUpscaled.width >= mostUpscaled.widest ? ': the widest file there is' : `; the widest is ${mostUpscaled.widest} px`})`,
           }),
         );
       }

@@ -1,5 +1,6 @@
 import { useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import type { Photo } from '../../app';
+import type { FlyingCell } from './flyingCell';
 import type { GridLayout } from './gridLayout';
 import { PhotoTile } from './PhotoTile';
 
@@ -9,7 +10,7 @@ export interface GridCellsProps {
   layout: GridLayout;
   errorColor: string;
   /** The cell flying into the viewer now, if any. */
-  flying: number | undefined;
+  flying: FlyingCell;
   onOpen(index: number, element: HTMLElement): void;
   isOnScreen(index: number): boolean;
 }
@@ -71,7 +72,7 @@ export function GridCells({
         onOpen={onOpen}
         isOnScreen={isOnScreen}
         near={row >= nearFirst && row <= nearLast}
-        flies={index === flying}
+        flying={flying}
         style={style}
       />,
     );

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../app';
 import { pictureSrcSet } from '../../core';
 import type { GalleryCubit } from '../state/GalleryCubit';
+import { FlyingCell } from './flyingCell';
 import { PhotoGrid } from './PhotoGrid';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
 import { GridScrollController } from './scrollController';
@@ -25,7 +26,7 @@ function tile(props: Partial<PhotoTileProps> = {}) {
     onOpen: vi.fn(),
     isOnScreen: () => true,
     near: true,
-    flies: false,
+    flying: new FlyingCell(),
     ...props,
   };
   const view = render(<PhotoTile {...all} />);
@@ -212,6 +213,17 @@ describe('PhotoGrid cells and sight', () => {
     await g.scrollTo(1040);
     fireEvent.load(g.cell(index).querySelector('img')!);
     expect(g.cell(index).dataset.status).toBe(status);
+  });
+
+  it('names only the opened cell for the flight into the viewer', async () => {
+    const g = grid(60);
+    const named = () => g.indices((c) => c.style.viewTransitionName !== '');
+    expect(named()).toEqual([]);
+    fireEvent.click(g.cell(3));
+    expect(named()).toEqual([3]);
+    expect(g.cell(3).style.viewTransitionName).toBe('photo-3');
+    fireEvent.click(g.cell(5));
+    expect(named()).toEqual([5]);
   });
 
   it('holds as many cells for ten thousand photos as the viewport shows, wherever it is scrolled', async () => {

@@ -3,6 +3,7 @@ import type { Photo } from '../../app';
 import { developerLog } from '../../core';
 import { PullIndicator } from '../../core/views';
 import type { GalleryCubit } from '../state/GalleryCubit';
+import { FlyingCell } from './flyingCell';
 import { GridCells } from './GridCells';
 import { layoutOf } from './gridLayout';
 import type { GridScrollController } from './scrollController';
@@ -38,8 +39,8 @@ export function PhotoGrid({
   // A named cell is drawn by a view transition above everything, unclipped by the grid: only the
   // opened one is named, and only until the viewer covers the grid, so a flight back paints no
   // cells over the app bar or the banner.
-  const [flying, setFlying] = useState<number>();
-  const clearFlying = useCallback(() => setFlying(undefined), []);
+  const [flying] = useState(() => new FlyingCell());
+  const clearFlying = useCallback(() => flying.set(undefined), [flying]);
   const { viewport, isHidden } = useGridViewport(scroller, controller, columns, photos.length, clearFlying);
   const layout = layoutOf(viewport, columns, photos.length);
   useScrollRestore(scroller, controller, layout.total);
@@ -59,10 +60,10 @@ export function PhotoGrid({
   const openTile = useCallback(
     (index: number, element: HTMLElement) => {
       if (consumeClick()) return;
-      setFlying(index);
+      flying.set(index);
       onOpen(index, element);
     },
-    [consumeClick, onOpen],
+    [consumeClick, flying, onOpen],
   );
 
   return (

@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../app';
 import { arrivedAhead } from '../assets';
+import { FlyingCell } from './flyingCell';
 import { PhotoTile } from './PhotoTile';
 
 vi.mock('../assets', async (original) => ({
@@ -27,7 +28,7 @@ function cell() {
       onOpen={vi.fn()}
       isOnScreen={() => true}
       near
-      flies={false}
+      flying={new FlyingCell()}
     />,
   );
   return view.container.querySelector<HTMLElement>('.zelkie-photo-tile')!;

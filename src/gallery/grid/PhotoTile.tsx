@@ -16,6 +16,7 @@ import { afterNextPaint } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
 import { arrivedAhead, cellPicture, loadManifest } from '../assets';
 import { photoHeroProps } from '../hero';
+import { useFlyingName, type FlyingCell } from './flyingCell';
 import './PhotoTile.css';
 
 /**
@@ -35,7 +36,7 @@ export interface PhotoTileProps {
   /** In or next to the viewport: a cell still loading there shows its spinner. */
   near: boolean;
   /** The cell that flies into the viewer now: only it carries the shared-element name. */
-  flies: boolean;
+  flying: FlyingCell;
 }
 
 const centred: CSSProperties = {
@@ -70,7 +71,7 @@ export const PhotoTile = memo(function PhotoTile({
   onOpen,
   isOnScreen,
   near,
-  flies,
+  flying,
 }: PhotoTileProps): ReactElement {
   // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
   const [status, setStatus] = useState<TileStatus>(() => (arrivedAhead(photo.image) ? 'shown' : 'loading'));
@@ -110,8 +111,11 @@ export const PhotoTile = memo(function PhotoTile({
     startTransition(() => setStatus('shown'));
   }, [attempt]);
   const hero = photoHeroProps(index);
+  const element = useRef<HTMLDivElement>(null);
+  useFlyingName(flying, index, String(hero.style.viewTransitionName), element);
   return (
     <div
+      ref={element}
       role="button"
       tabIndex={0}
       aria-label={`Photo ${index + 1}: ${photo.title}`}
@@ -119,7 +123,7 @@ export const PhotoTile = memo(function PhotoTile({
       data-index={index}
       data-status={status}
       className="zelkie-photo-tile"
-      style={flies ? { ...style, ...hero.style } : style}
+      style={style}
       onClick={(event) => onOpen(index, event.currentTarget)}
       // The viewer needs the photos' sizes: start reading them as the finger goes down, once the
       // frame answering it has painted.
