@@ -5,6 +5,7 @@ import { CircularProgress, Fab } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -262,7 +263,8 @@ function ViewerBody({
 
   const zoom = useCallback(() => {
     pager.current?.zoomToCover();
-    setControlsVisible(false);
+    // The zoom starts in the tap's frame; the controls leave in a render that does not hold it up.
+    startTransition(() => setControlsVisible(false));
   }, []);
 
   const setAsWallpaper = useCallback(() => {
