@@ -5,6 +5,7 @@ import { CircularProgress, Fab } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -125,21 +126,28 @@ function useScreenAspect(): number {
   return useSyncExternalStore(subscribeToResize, currentScreenAspect);
 }
 
+/** Runs `fn` once the page has nothing else to do (at most a second on); answers a cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 /**
- * The crop step's picture while cropping, and for one painted frame after it: the tap that leaves
- * the crop hides its layout, and taking the layout down waits until that answer is on screen.
+ * The crop step's picture while cropping, and after it until the viewer is idle: the tap that
+ * leaves the crop only hides its layout. Taking the layout down waits until the busy step after it
+ * is over and nothing else runs, so it holds up neither the crop's answer nor the dialog after it.
  */
-function useLeavingCrop(cropping: DecodedPicture | undefined): DecodedPicture | undefined {
+function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): DecodedPicture | undefined {
   const [left, setLeft] = useState<DecodedPicture>();
   useEffect(() => {
     if (cropping) return setLeft(cropping);
-    if (!left) return;
-    let live = true;
-    void nextPaint().then(() => live && setLeft(undefined));
-    return () => {
-      live = false;
-    };
-  }, [cropping, left]);
+    if (!left || busy) return;
+    return whenIdle(() => setLeft(undefined));
+  }, [cropping, left, busy]);
   return cropping ?? left;
 }
 
@@ -147,15 +155,23 @@ function useLeavingCrop(cropping: DecodedPicture | undefined): DecodedPicture | 
  * The tapped cell's thumbnail where the pager will put the photo, so the opening transition has
  * something to fly the cell to before the pager is up.
  */
-function HeroPlaceholder({ photo, index }: { photo: Photo; index: number }): ReactElement {
+function HeroPlaceholder({
+  photo,
+  index,
+  tagged = true,
+}: {
+  photo: Photo;
+  index: number;
+  tagged?: boolean;
+}): ReactElement {
   const hero = photoHeroProps(index);
   return (
     <img
       src={assetUrl(thumbnailPath(photo.image, thumbnailDensity(window.devicePixelRatio)))}
       alt=""
-      data-hero={hero['data-hero']}
+      data-hero={tagged ? hero['data-hero'] : undefined}
       style={{
-        ...hero.style,
+        ...(tagged ? hero.style : undefined),
         position: 'absolute',
         inset: 0,
         width: '100%',
@@ -247,7 +263,8 @@ function ViewerBody({
 
   const zoom = useCallback(() => {
     pager.current?.zoomToCover();
-    setControlsVisible(false);
+    // The zoom starts in the tap's frame; the controls leave in a render that does not hold it up.
+    startTransition(() => setControlsVisible(false));
   }, []);
 
   const setAsWallpaper = useCallback(() => {
@@ -259,7 +276,7 @@ function ViewerBody({
   }, [holders]);
 
   const cropping = mode.kind === 'cropping';
-  const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined);
+  const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined, mode.kind === 'busy');
   // Stable, so the crop layout does not render again when the tap that leaves it hides it.
   const cancelCrop = useCallback(() => holders.viewer.cancelCrop(), [holders]);
   const crop = useCallback(
@@ -270,22 +287,9 @@ function ViewerBody({
   );
   return (
     <>
-      {cropPicture && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 1, display: cropping ? undefined : 'none' }}>
-          <CropLayout
-            title={photo.title}
-            picture={cropPicture}
-            aspect={screenAspect}
-            onSecondary={colors.onSecondary}
-            onClose={cancelCrop}
-            onCrop={crop}
-          />
-        </div>
-      )}
-      {!cropping && (
-        // Under the pager: what the shared-element transitions to and from the grid take as the photo.
-        <HeroPlaceholder photo={photo} index={currentIndex} />
-      )}
+      {/* Under the pager: what the shared-element transitions to and from the grid take as the photo.
+          Untagged under the crop, but kept: the tap that leaves the crop need not load it again. */}
+      <HeroPlaceholder photo={photo} index={currentIndex} tagged={!cropping} />
       {/* Stays set up and drawn under the crop: back from it, the "Set wallpaper" dialog does not wait for it. */}
       <PhotoPager
         hidden={cropping}
@@ -307,6 +311,23 @@ function ViewerBody({
         onShare={share}
         onSetAsWallpaper={setAsWallpaper}
       />
+      {cropPicture && (
+        // After the viewer's own title in the page, so a screen's first heading stays the viewer's
+        // while a left crop is still hidden here.
+        <div
+          inert={!cropping}
+          style={{ position: 'absolute', inset: 0, zIndex: 1, display: cropping ? undefined : 'none' }}
+        >
+          <CropLayout
+            title={photo.title}
+            picture={cropPicture}
+            aspect={screenAspect}
+            onSecondary={colors.onSecondary}
+            onClose={cancelCrop}
+            onCrop={crop}
+          />
+        </div>
+      )}
       <BusyIndicator shown={mode.kind === 'busy'} />
     </>
   );
@@ -327,10 +348,13 @@ const BusyIndicator = memo(function BusyIndicator({ shown }: { shown: boolean })
         zIndex: 2,
       }}
     >
-      <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />
+      {SPINNER}
     </div>
   );
 });
+
+// One element for every render: showing or hiding the indicator does not render the spinner again.
+const SPINNER = <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />;
 
 interface ViewerControlsProps {
   /** Zoomed in or cropping: kept in the page but not shown, so showing them again costs no mount. */

@@ -63,11 +63,15 @@ export const CropLayout = memo(function CropLayout({
   // Measured before the first paint, so the photo is drawn in the same frame as the area.
   useLayoutEffect(() => {
     const element = area.current!;
-    const measure = () =>
+    const measure = () => {
+      // Hidden (the tap that leaves the crop hides the layout before taking it down): nothing to
+      // fit, and re-fitting would take the frame and the photo down just for that.
+      if (element.checkVisibility?.() === false) return;
       setAreaSize({
         width: Math.max(0, element.clientWidth - 2 * HANDLE_ROOM),
         height: Math.max(0, element.clientHeight - 2 * HANDLE_ROOM),
       });
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
