@@ -194,9 +194,10 @@ describe('gamification campaigns in the browser', () => {
     await page.goBack();
     await dashboard(page).waitFor();
     await tile(page, 'Girly').tap();
+    // The gallery just left may still be animating out: the new one is there once the address is.
+    await page.waitForURL((url) => url.hash.includes(GIRLY));
     await galleryPage(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
-    expect(page.url()).toContain(GIRLY);
     await region(page).waitFor();
 
     // Another gallery gets its interstitial and no campaign.
