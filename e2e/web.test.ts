@@ -462,7 +462,8 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
       const pingsBefore = pings.length;
       await (await frameOf(page)).locator(`#${id}`).tap();
       await expect.poll(() => shownAddress(at)).toBe(ERROR_PAGE);
-      await (await frameOf(page)).locator('h1').waitFor();
+      // Found again on use: the error page's document may still replace the frame taken here.
+      await shownDocument(page).locator('h1').waitFor();
       // Back skips the error page and the failed entry.
       await topRoute(page).getByRole('button', { name: 'Back' }).tap();
       await expect.poll(() => shownAddress(at)).toBe(`${FOLDER}/hostile.html`);
