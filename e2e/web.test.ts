@@ -15,6 +15,7 @@ import {
   withSite,
   type AppPage,
 } from './support';
+import { tapOn } from './gallerySupport';
 
 const FIXTURES = path.resolve('e2e/fixtures/web');
 
@@ -460,7 +461,9 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     async (id) => {
       const { page, context, pings, at } = await openFixture('hostile.html');
       const pingsBefore = pings.length;
-      await (await frameOf(page)).locator(`#${id}`).tap();
+      // A finger on the page: Playwright's own tap checks its hit inside the frame afterwards, and
+      // can wait out its whole timeout when the tap replaces the frame's document.
+      await tapOn(page, (await frameOf(page)).locator(`#${id}`));
       await expect.poll(() => shownAddress(at)).toBe(ERROR_PAGE);
       // Found again on use: the error page's document may still replace the frame taken here.
       await shownDocument(page).locator('h1').waitFor();
@@ -526,7 +529,7 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
 
   it.each(['tab', 'newline'])('an app link with a %s inside ".." stays in the page folder', async (id) => {
     const { page, context, at } = await openFixture('hostile.html');
-    await (await frameOf(page)).locator(`#${id}`).tap();
+    await tapOn(page, (await frameOf(page)).locator(`#${id}`));
     await expect.poll(() => page.locator('iframe[data-address]').count()).toBe(3);
     expect(await shownAddress(at)).toBe(ERROR_PAGE);
     await (await frameOf(page)).getByRole('heading').first().waitFor();
@@ -548,7 +551,7 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
       link.textContent = 'File host';
       document.body.prepend(link);
     }, address);
-    await (await frameOf(page)).locator('#file-host').tap();
+    await tapOn(page, (await frameOf(page)).locator('#file-host'));
     await expect.poll(() => shownAddress(at)).toBe(ERROR_PAGE);
     expect(otherSite).toEqual([]);
     await context.close();
