@@ -1,6 +1,7 @@
 import { getOverlayAlpha, useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties, ReactElement } from 'react';
 import type { WallpaperLocation } from './WallpaperCubit';
+import './WallpaperLocationDialog.css';
 
 /** Material icons' paths (24x24): home, lock, smartphone. */
 const ICONS = {
@@ -19,9 +20,9 @@ const ROWS: readonly [WallpaperLocation, string][] = [
 /**
  * "Set wallpaper": where the cropped photo goes. Closing without a choice answers nothing.
  *
- * Drawn as the Material paper, title and list rows look, but with plain elements and one style
- * sheet: it mounts in the answer to the crop button, where a dozen styled components cost more
- * than the crop itself on a slow phone.
+ * Drawn as the Material paper, title and list rows look, but with plain elements and the rows'
+ * style sheet (`WallpaperLocationDialog.css`): it mounts in the answer to the crop button, where a
+ * dozen styled components cost more than the crop itself on a slow phone.
  */
 export function WallpaperLocationDialog({
   onChoose,
@@ -33,7 +34,6 @@ export function WallpaperLocationDialog({
   const styles = stylesFor(useTheme());
   return (
     <div role="dialog" aria-modal="true" aria-labelledby="set-wallpaper-title" style={styles.surface}>
-      <style>{dialogCss}</style>
       <h2 id="set-wallpaper-title" style={styles.title}>
         Set wallpaper
       </h2>
@@ -112,15 +112,3 @@ function stylesFor(theme: Theme): DialogStyles {
   stylesByTheme.set(theme, styles);
   return styles;
 }
-
-// The list row as Material draws it (a 48 px button row, icon column of 56 px), with the app's
-// focus ring; without a hover-capable pointer a row keeps no hover tint.
-const dialogCss = `
-.zelkie-location-row{display:flex;width:100%;box-sizing:border-box;align-items:center;justify-content:flex-start;position:relative;min-height:48px;margin:0;padding:0 24px;border:0;border-radius:0;background:transparent;color:inherit;font:inherit;letter-spacing:inherit;text-align:left;text-decoration:none;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;outline:0;-webkit-tap-highlight-color:transparent;transition:var(--zelkie-row-transition)}
-.zelkie-location-row:hover{background-color:var(--zelkie-row-hover)}
-@media (hover:none){.zelkie-location-row:hover{background-color:transparent}}
-.zelkie-location-row:focus-visible{background-color:var(--zelkie-row-focus);outline:2px solid currentColor;outline-offset:-2px}
-.zelkie-location-icon{display:inline-flex;flex-shrink:0;min-width:56px}
-.zelkie-location-icon svg{display:block;flex-shrink:0;user-select:none}
-.zelkie-location-label{display:block;flex:1 1 auto;min-width:0}
-`;
