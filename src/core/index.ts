@@ -1,5 +1,6 @@
 export { Cubit, type Listener } from './cubit';
 export { Stream, errorMessage } from './stream';
+export { whenIdle } from './idle';
 export { useCubit, useOnNewState } from './useCubit';
 export { valueEquals } from './equality';
 export {

@@ -1,6 +1,6 @@
 // Public face of the photo galleries.
 import { GalleryConfig, registerScreen, type ActivityConfig } from '../app';
-import { lazyPart } from '../core';
+import { lazyPart, whenIdle } from '../core';
 import { registerOpenPreparation, screenLoadFailure } from '../shell';
 import { fetchFirstScreen } from './assets';
 
@@ -13,14 +13,10 @@ const GalleryScreen = lazyPart<{ activity: GalleryConfig }>(
 
 function preloadAfterFirstPaint(): void {
   if (typeof PerformanceObserver === 'undefined' || typeof window === 'undefined') return;
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fn, { timeout: 3000 })
-      : setTimeout(fn, 500);
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    idle(() => void GalleryScreen.preload());
+    whenIdle(() => void GalleryScreen.preload(), 3000, 500);
   });
   try {
     observer.observe({ type: 'paint', buffered: true });

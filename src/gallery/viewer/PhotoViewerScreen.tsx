@@ -15,7 +15,7 @@ import {
   type ReactElement,
 } from 'react';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState } from '../../core';
+import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState, whenIdle } from '../../core';
 import {
   AppBarHeader,
   EmptyBannerArea,
@@ -126,16 +126,6 @@ function useScreenAspect(): number {
   return useSyncExternalStore(subscribeToResize, currentScreenAspect);
 }
 
-/** Runs `fn` once the page has nothing else to do (at most a second on); answers a cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 0);
-  return () => clearTimeout(id);
-}
-
 /**
  * The crop step's picture while cropping, and after it until the viewer is idle: the tap that
  * leaves the crop only hides its layout. Taking the layout down waits until the busy step after it
@@ -146,7 +136,7 @@ function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): De
   useEffect(() => {
     if (cropping) return setLeft(cropping);
     if (!left || busy) return;
-    return whenIdle(() => setLeft(undefined));
+    return whenIdle(() => setLeft(undefined), 1000);
   }, [cropping, left, busy]);
   return cropping ?? left;
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { developerLog, errorMessage } from '../../core';
+import { developerLog, errorMessage, whenIdle } from '../../core';
 
 /** Address of the built service worker, next to index.html. */
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -37,7 +37,5 @@ export async function registerOfflineSupport(host: OfflineSupportHost = browserH
 /** `registerOfflineSupport` once the browser is idle, so it adds nothing to the first screens. */
 export function registerOfflineSupportWhenIdle(): void {
   if (typeof window === 'undefined') return;
-  const run = () => void registerOfflineSupport();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
+  whenIdle(() => void registerOfflineSupport(), 5000, 1000);
 }
