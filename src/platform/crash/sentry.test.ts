@@ -61,15 +61,22 @@ describe('the browser crash SDK', () => {
     }
   });
 
-  it('leaves animation frames and event listeners unwrapped, and still reports errors thrown in them', async () => {
+  it.each([
+    ['setTimeout', () => window.setTimeout],
+    ['setInterval', () => window.setInterval],
+    ['requestAnimationFrame', () => window.requestAnimationFrame],
+    ['addEventListener', () => EventTarget.prototype.addEventListener],
+    ['XMLHttpRequest send', () => XMLHttpRequest.prototype.send],
+  ])('leaves %s unwrapped', (_, api) => {
     // The SDK marks every function it wraps with the original under `__sentry_original__`.
-    expect(window.requestAnimationFrame).not.toHaveProperty('__sentry_original__');
-    expect(EventTarget.prototype.addEventListener).not.toHaveProperty('__sentry_original__');
-    expect(window.setTimeout).toHaveProperty('__sentry_original__');
+    expect(api()).not.toHaveProperty('__sentry_original__');
+  });
+
+  it('still reports an error thrown in a callback through the global handler', async () => {
     const { event } = await nextEvent(() =>
-      window.onerror?.('Uncaught Error: in a frame', 'app.js', 1, 1, new Error('in a frame')),
+      window.onerror?.('Uncaught Error: in a timer', 'app.js', 1, 1, new Error('in a timer')),
     );
-    expect(JSON.stringify(event)).toContain('in a frame');
+    expect(JSON.stringify(event)).toContain('in a timer');
   });
 
   it('hands the capture hint to beforeSend and sends what beforeSend returns', async () => {
