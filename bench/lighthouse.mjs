@@ -47,7 +47,7 @@ function ownAccessibilityFailures(lhr) {
       ref.id === 'color-contrast'
         ? items.filter((item) => !fromDescriptionColours(item.node?.explanation ?? ''))
         : items;
-    if (own.length || !items.length) failures.push(`${ref.id} (${own.length || 1})`);
+    if (own.length || !items.length) failures.push({ id: ref.id, count: own.length || 1 });
   }
   return failures;
 }
@@ -64,7 +64,8 @@ export async function lighthouseScores({ url, runs }) {
 
 async function scores(url, runs, flags) {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
-  const misses = new Map();
+  // Per category, the audits scoring below 0.9 in any run.
+  const misses = Object.fromEntries(CATEGORIES.map((c) => [c, new Map()]));
   const own = [];
   const ownSeen = new Set();
   for (let i = 0; i < runs; i++) {
@@ -87,19 +88,19 @@ async function scores(url, runs, flags) {
       const { lhr } = result;
       for (const c of CATEGORIES) scores[c].push((lhr.categories[c]?.score ?? NaN) * 100);
       const failures = ownAccessibilityFailures(lhr);
-      own.push(failures.reduce((n, f) => n + Number(f.match(/\((\d+)\)$/)[1]), 0));
-      failures.forEach((f) => ownSeen.add(f));
+      own.push(failures.reduce((n, f) => n + f.count, 0));
+      failures.forEach((f) => ownSeen.add(`${f.id} (${f.count})`));
       for (const c of CATEGORIES)
         for (const ref of lhr.categories[c]?.auditRefs ?? []) {
           const audit = lhr.audits[ref.id];
           if (ref.weight > 0 && audit.score !== null && audit.score < 0.9)
-            misses.set(ref.id, `${ref.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+            misses[c].set(ref.id, `${ref.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
         }
     } finally {
       await chrome.kill();
     }
   }
-  const note = misses.size ? `below 0.9: ${[...misses.values()].join(', ')}` : '';
+  const note = (c) => (misses[c].size ? `below 0.9: ${[...misses[c].values()].join(', ')}` : '');
   return [
     {
       figure: `Lighthouse performance`,
@@ -107,7 +108,7 @@ async function scores(url, runs, flags) {
       app: scores.performance,
       baseline: null,
       aim: { min: 98 },
-      note,
+      note: note('performance'),
     },
     {
       // The score counts the description's own colours too (see the next row): no aim of its own.
@@ -115,9 +116,7 @@ async function scores(url, runs, flags) {
       unit: '',
       app: scores.accessibility,
       baseline: null,
-      note: misses.has('color-contrast')
-        ? "color-contrast fails on the description's own colours (kept as given)"
-        : '',
+      note: note('accessibility'),
     },
     {
       figure: `Lighthouse accessibility: failures besides the description's colours`,
@@ -125,7 +124,11 @@ async function scores(url, runs, flags) {
       app: own,
       baseline: null,
       aim: { max: 0 },
-      note: ownSeen.size ? [...ownSeen].join(', ') : 'none',
+      note: ownSeen.size
+        ? [...ownSeen].join(', ')
+        : misses.accessibility.has('color-contrast')
+          ? "none: color-contrast fails only between the description's own colours"
+          : 'none',
     },
     {
       figure: `Lighthouse best practices`,
@@ -133,6 +136,7 @@ async function scores(url, runs, flags) {
       app: scores['best-practices'],
       baseline: null,
       aim: { min: 100 },
+      note: note('best-practices'),
     },
   ];
 }
