@@ -67,6 +67,7 @@ describe('the browser crash SDK', () => {
     ['requestAnimationFrame', () => window.requestAnimationFrame],
     ['addEventListener', () => EventTarget.prototype.addEventListener],
     ['XMLHttpRequest send', () => XMLHttpRequest.prototype.send],
+    ['history.pushState', () => history.pushState],
   ])('leaves %s unwrapped', (_, api) => {
     // The SDK marks every function it wraps with the original under `__sentry_original__`.
     expect(api()).not.toHaveProperty('__sentry_original__');
@@ -120,15 +121,18 @@ describe('the browser crash SDK', () => {
     );
   });
 
-  it("leaves no breadcrumb for a tap, and keeps the app's own", async () => {
+  it("leaves no breadcrumb for a tap or a history entry, and keeps the app's own", async () => {
     const button = document.body.appendChild(document.createElement('button'));
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     button.remove();
+    history.pushState(null, '', '#/from-history');
     browserSentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { to: '/tap' } });
     const { event } = await nextEvent(() => browserSentry.capture(new Error('after a tap')));
-    const categories = (event.breadcrumbs as Array<{ category?: string }>).map((b) => b.category);
-    expect(categories).toContain('navigation');
-    expect(categories).not.toContain('ui.click');
+    const breadcrumbs = event.breadcrumbs as Array<{ category?: string; data?: { to?: string } }>;
+    expect(breadcrumbs.map((b) => b.category)).not.toContain('ui.click');
+    const destinations = breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data?.to ?? '');
+    expect(destinations).toContain('/tap');
+    expect(destinations.filter((to) => to.includes('from-history'))).toEqual([]);
   });
 
   it('reports an uncaught error and an unhandled rejection through the global handlers', async () => {

@@ -24,8 +24,11 @@ export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOpt
       // session (the default starts and sends one inside every tap that navigates).
       Sentry.browserSessionIntegration({ lifecycle: 'page' }),
       // No breadcrumb per tap: describing the tapped element cost every tap's click a few
-      // milliseconds on a slow phone. Navigation and the app's own breadcrumbs stay.
-      Sentry.breadcrumbsIntegration({ dom: false }),
+      // milliseconds on a slow phone. None per history entry either: the app's navigation
+      // observer records every route change by name, and the SDK's wrapper of `pushState`
+      // doubled its cost inside every tap that navigates. Requests, console lines and the app's
+      // own breadcrumbs stay.
+      Sentry.breadcrumbsIntegration({ dom: false, history: false }),
     ],
     // The reporter's hint travels as the event hint's `data`.
     beforeSend: (event, hint) =>
