@@ -62,4 +62,37 @@ describe('usePullToRefresh', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     expect(last()).toMatchObject({ refreshing: false, pull: 0 });
   });
+
+  it('holds a blocking move listener only while the content rests at its top, not per touch', () => {
+    const added = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const removed = vi.spyOn(HTMLElement.prototype, 'removeEventListener');
+    const blocking = (spy: typeof added) =>
+      spy.mock.calls.filter(
+        ([type, , options]) =>
+          type === 'touchmove' && (options as AddEventListenerOptions)?.passive === false,
+      ).length;
+    const moveListeners = (spy: typeof removed) =>
+      spy.mock.calls.filter(([type]) => type === 'touchmove').length;
+    try {
+      const { pull } = setup();
+      const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
+      const scrollTo = (top: number) => {
+        scroller.scrollTop = top;
+        act(() => void scroller.dispatchEvent(new Event('scroll')));
+      };
+      expect(blocking(added)).toBe(1);
+      // Taps and short pulls at the top change nothing.
+      pull(100, 100);
+      pull(100, 150);
+      expect([blocking(added), moveListeners(removed)]).toEqual([1, 0]);
+      scrollTo(300);
+      scrollTo(600);
+      expect([blocking(added), moveListeners(removed)]).toEqual([1, 1]);
+      scrollTo(0);
+      expect([blocking(added), moveListeners(removed)]).toEqual([2, 1]);
+    } finally {
+      added.mockRestore();
+      removed.mockRestore();
+    }
+  });
 });

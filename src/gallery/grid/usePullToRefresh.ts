@@ -67,12 +67,15 @@ export function usePullToRefresh(
     };
 
     // The move listener can cancel scrolling, so while it is attached every move waits for this
-    // thread: attach it only for a touch that starts at the top, where a pull can begin.
+    // thread: it is attached only while the content rests at its top, where a pull can begin. Not
+    // per touch: each change of the page's blocking listeners has the browser redraw its touch
+    // regions, which a tap at the top then waited for before its click.
     let moveListening = false;
     const onTouchMove = (e: TouchEvent) => {
       if (move(e.touches[0]?.clientY ?? 0, e.touches.length) && e.cancelable) e.preventDefault();
     };
-    const listenToMoves = (on: boolean) => {
+    const listenToMoves = () => {
+      const on = element.scrollTop <= 0;
       if (on === moveListening) return;
       moveListening = on;
       if (on) element.addEventListener('touchmove', onTouchMove, { passive: false });
@@ -82,16 +85,9 @@ export function usePullToRefresh(
       // A second finger is a pinch, not a pull.
       if (e.touches.length !== 1) cancel();
       else begin(e.touches[0]!.clientY);
-      listenToMoves(gesture.tracking);
     };
-    const onTouchEnd = () => {
-      end();
-      listenToMoves(false);
-    };
-    const onTouchCancel = () => {
-      cancel();
-      listenToMoves(false);
-    };
+    const onTouchEnd = () => end();
+    const onTouchCancel = () => cancel();
     const onMouseMove = (e: PointerEvent) => {
       if (move(e.clientY)) e.preventDefault();
     };
@@ -107,13 +103,16 @@ export function usePullToRefresh(
       window.addEventListener('pointerup', onMouseUp);
     };
 
+    listenToMoves();
+    element.addEventListener('scroll', listenToMoves, { passive: true });
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchend', onTouchEnd);
     element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onPointerDown);
     return () => {
+      element.removeEventListener('scroll', listenToMoves);
       element.removeEventListener('touchstart', onTouchStart);
-      listenToMoves(false);
+      element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('pointerdown', onPointerDown);
