@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import type { Photo } from '../../app';
-import { developerLog } from '../../core';
+import { afterNextPaint, developerLog } from '../../core';
 import { PullIndicator } from '../../core/views';
+import { loadManifest } from '../assets';
 import type { GalleryCubit } from '../state/GalleryCubit';
 import { FlyingCell } from './flyingCell';
 import { GridCells } from './GridCells';
@@ -62,6 +63,10 @@ export function PhotoGrid({
       if (consumeClick()) return;
       flying.set(index);
       onOpen(index, element);
+      // The viewer needs the photos' sizes: reading them starts once the tap's frame has painted,
+      // ahead of the viewer's first render. Started as the finger went down, the read fell between
+      // the finger's lifting and the click, which waited for it.
+      afterNextPaint(() => void loadManifest().catch(() => {}));
     },
     [consumeClick, flying, onOpen],
   );

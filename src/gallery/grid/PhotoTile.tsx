@@ -12,9 +12,8 @@ import {
   type ReactElement,
 } from 'react';
 import type { Photo } from '../../app';
-import { afterNextPaint } from '../../core';
 import { useRetryWhenOnline } from '../../shell';
-import { arrivedAhead, cellPicture, loadManifest } from '../assets';
+import { arrivedAhead, cellPicture } from '../assets';
 import { photoHeroProps } from '../hero';
 import { useFlyingName, type FlyingCell } from './flyingCell';
 import './PhotoTile.css';
@@ -125,9 +124,6 @@ export const PhotoTile = memo(function PhotoTile({
       className="zelkie-photo-tile"
       style={style}
       onClick={(event) => onOpen(index, event.currentTarget)}
-      // The viewer needs the photos' sizes: start reading them as the finger goes down, once the
-      // frame answering it has painted.
-      onPointerDown={() => afterNextPaint(() => void loadManifest().catch(() => {}))}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault();
