@@ -8,6 +8,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,7 +16,15 @@ import {
   type ReactElement,
 } from 'react';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState, whenIdle } from '../../core';
+import {
+  afterNextPaint,
+  heroProps,
+  nextPaint,
+  useCubit,
+  useNavigator,
+  useOnNewState,
+  whenIdle,
+} from '../../core';
 import {
   AppBarHeader,
   EmptyBannerArea,
@@ -36,7 +45,9 @@ import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCu
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import { PhotoViewerCubit } from './PhotoViewerCubit';
+import type { ViewerState } from './viewerStates';
 import type { ScaleState } from './zoomLevels';
+import './PhotoViewerScreen.css';
 
 export interface PhotoViewerScreenProps {
   photos: readonly Photo[];
@@ -142,6 +153,30 @@ function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): De
 }
 
 /**
+ * The viewer's mode as the screen renders it. A busy step renders only after the frame that shows
+ * its spinner (`BusyIndicator` shows itself), so the tap that starts it paints the spinner alone:
+ * no render of the viewer in the tap, and for the crop button the crop layout leaves, and the
+ * pager and the controls come back, in the frames after, while the crop is being made.
+ */
+function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
+  const [mode, setMode] = useState(viewer.state);
+  useEffect(() => {
+    setMode(viewer.state);
+    let pending: (() => void) | undefined;
+    const unsubscribe = viewer.subscribe((state) => {
+      pending?.();
+      pending = state.kind === 'busy' ? afterNextPaint(() => setMode(state)) : undefined;
+      if (!pending) setMode(state);
+    });
+    return () => {
+      pending?.();
+      unsubscribe();
+    };
+  }, [viewer]);
+  return mode;
+}
+
+/**
  * The tapped cell's thumbnail where the pager will put the photo, so the opening transition has
  * something to fly the cell to before the pager is up.
  */
@@ -179,7 +214,7 @@ function ViewerBody({
   holders,
   manifest,
 }: PhotoViewerScreenProps & { holders: Holders; manifest: AssetManifest }): ReactElement {
-  const mode = useCubit(holders.viewer);
+  const mode = useViewerMode(holders.viewer);
   const wallpaperState = useCubit(holders.wallpaper);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -267,11 +302,16 @@ function ViewerBody({
 
   const cropping = mode.kind === 'cropping';
   const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined, mode.kind === 'busy');
-  // Stable, so the crop layout does not render again when the tap that leaves it hides it.
-  const cancelCrop = useCallback(() => holders.viewer.cancelCrop(), [holders]);
+  // Stable, so the crop layout does not render again when the tap that leaves it hides it. The
+  // layout stays on screen, under the spinner, for a frame after the crop button: a key pressed
+  // there meanwhile does nothing.
+  const cancelCrop = useCallback(() => {
+    if (holders.viewer.state.kind === 'cropping') holders.viewer.cancelCrop();
+  }, [holders]);
   const crop = useCallback(
     (frame: CropFraction) => {
-      if (cropPicture) void holders.viewer.storeCrop(() => cropPicture.crop(frame));
+      if (cropPicture && holders.viewer.state.kind === 'cropping')
+        void holders.viewer.storeCrop(() => cropPicture.crop(frame));
     },
     [holders, cropPicture],
   );
@@ -318,26 +358,26 @@ function ViewerBody({
           />
         </div>
       )}
-      <BusyIndicator shown={mode.kind === 'busy'} />
+      <BusyIndicator viewer={holders.viewer} />
     </>
   );
 }
 
 /**
- * The centred progress indicator of the busy state. It stays in the page, not shown (and not
- * turning) between uses, so the tap that starts a busy step only shows it.
+ * The centred progress indicator of the busy state, shown by the viewer's state itself rather than
+ * by a render. It stays in the page and laid out between uses, hidden and standing still, so the
+ * tap that starts a busy step changes one class: no render, no layout.
  */
-const BusyIndicator = memo(function BusyIndicator({ shown }: { shown: boolean }): ReactElement {
+const BusyIndicator = memo(function BusyIndicator({ viewer }: { viewer: PhotoViewerCubit }): ReactElement {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const show = (state: ViewerState) =>
+      element.current?.classList.toggle('zelkie-busy--shown', state.kind === 'busy');
+    show(viewer.state);
+    return viewer.subscribe(show);
+  }, [viewer]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: shown ? 'grid' : 'none',
-        placeItems: 'center',
-        zIndex: 2,
-      }}
-    >
+    <div ref={element} className="zelkie-busy">
       {SPINNER}
     </div>
   );
