@@ -15,16 +15,9 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import {
-  afterNextPaint,
-  heroProps,
-  nextPaint,
-  useCubit,
-  useNavigator,
-  useOnNewState,
-  whenIdle,
-} from '../../core';
+import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState, whenIdle } from '../../core';
 import {
   AppBarHeader,
   EmptyBannerArea,
@@ -153,23 +146,37 @@ function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): De
 }
 
 /**
- * The viewer's mode as the screen renders it. A busy step renders only after the frame that shows
- * its spinner (`BusyIndicator` shows itself), so the tap that starts it paints the spinner alone:
- * no render of the viewer in the tap, and for the crop button the crop layout leaves, and the
- * pager and the controls come back, in the frames after, while the crop is being made.
+ * The viewer's mode as the screen renders it. A busy step started from the viewer renders in the
+ * frame after the one that shows its spinner (`BusyIndicator` shows itself): nothing else on screen
+ * changes, so the tap paints the spinner alone. One started from the crop renders at once: the crop
+ * layout leaves and the viewer comes back in the tap's frame, before the crop's answer comes.
  */
 function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
   const [mode, setMode] = useState(viewer.state);
   useEffect(() => {
     setMode(viewer.state);
-    let pending: (() => void) | undefined;
+    let shown = viewer.state;
+    let frame: number | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    };
+    const render = (state: ViewerState) => {
+      shown = state;
+      setMode(state);
+    };
     const unsubscribe = viewer.subscribe((state) => {
-      pending?.();
-      pending = state.kind === 'busy' ? afterNextPaint(() => setMode(state)) : undefined;
-      if (!pending) setMode(state);
+      cancel();
+      if (state.kind !== 'busy' || shown.kind !== 'browsing') return render(state);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          flushSync(() => render(state));
+        });
+      });
     });
     return () => {
-      pending?.();
+      cancel();
       unsubscribe();
     };
   }, [viewer]);
