@@ -3,6 +3,7 @@
 import https from 'node:https';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { fromDescriptionColours } from '../scripts/description-colours.mjs';
 import { selfSignedCertificate } from '../scripts/tls.mjs';
 import { chromiumPath } from './lib.mjs';
 
@@ -32,6 +33,25 @@ async function outsideHosts() {
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
+/**
+ * The failing accessibility checks of one report, each element counted, apart from contrast
+ * failures between the description's own colours: those are drawn as the description gives them.
+ */
+function ownAccessibilityFailures(lhr) {
+  const failures = [];
+  for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+    const audit = lhr.audits[ref.id];
+    if (ref.weight === 0 || audit.score === null || audit.score === 1) continue;
+    const items = audit.details?.items ?? [];
+    const own =
+      ref.id === 'color-contrast'
+        ? items.filter((item) => !fromDescriptionColours(item.node?.explanation ?? ''))
+        : items;
+    if (own.length || !items.length) failures.push({ id: ref.id, count: own.length || 1 });
+  }
+  return failures;
+}
+
 /** Scores against the build as scripts/serve.mjs serves it (text files gzip-compressed), online. */
 export async function lighthouseScores({ url, runs }) {
   const hosts = await outsideHosts();
@@ -44,7 +64,10 @@ export async function lighthouseScores({ url, runs }) {
 
 async function scores(url, runs, flags) {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, []]));
-  const misses = new Map();
+  // Per category, the audits scoring below 0.9 in any run.
+  const misses = Object.fromEntries(CATEGORIES.map((c) => [c, new Map()]));
+  const own = [];
+  const ownSeen = new Set();
   for (let i = 0; i < runs; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
@@ -64,17 +87,20 @@ async function scores(url, runs, flags) {
       });
       const { lhr } = result;
       for (const c of CATEGORIES) scores[c].push((lhr.categories[c]?.score ?? NaN) * 100);
+      const failures = ownAccessibilityFailures(lhr);
+      own.push(failures.reduce((n, f) => n + f.count, 0));
+      failures.forEach((f) => ownSeen.add(`${f.id} (${f.count})`));
       for (const c of CATEGORIES)
         for (const ref of lhr.categories[c]?.auditRefs ?? []) {
           const audit = lhr.audits[ref.id];
           if (ref.weight > 0 && audit.score !== null && audit.score < 0.9)
-            misses.set(ref.id, `${ref.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+            misses[c].set(ref.id, `${ref.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
         }
     } finally {
       await chrome.kill();
     }
   }
-  const note = misses.size ? `below 0.9: ${[...misses.values()].join(', ')}` : '';
+  const note = (c) => (misses[c].size ? `below 0.9: ${[...misses[c].values()].join(', ')}` : '');
   return [
     {
       figure: `Lighthouse performance`,
@@ -82,14 +108,27 @@ async function scores(url, runs, flags) {
       app: scores.performance,
       baseline: null,
       aim: { min: 98 },
-      note,
+      note: note('performance'),
     },
     {
+      // The score counts the description's own colours too (see the next row): no aim of its own.
       figure: `Lighthouse accessibility`,
       unit: '',
       app: scores.accessibility,
       baseline: null,
-      aim: { min: 100 },
+      note: note('accessibility'),
+    },
+    {
+      figure: `Lighthouse accessibility: failures besides the description's colours`,
+      unit: '',
+      app: own,
+      baseline: null,
+      aim: { max: 0 },
+      note: ownSeen.size
+        ? [...ownSeen].join(', ')
+        : misses.accessibility.has('color-contrast')
+          ? "none: color-contrast fails only between the description's own colours"
+          : 'none',
     },
     {
       figure: `Lighthouse best practices`,
@@ -97,6 +136,7 @@ async function scores(url, runs, flags) {
       app: scores['best-practices'],
       baseline: null,
       aim: { min: 100 },
+      note: note('best-practices'),
     },
   ];
 }

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fromDescriptionColours } from '../scripts/description-colours.mjs';
 import {
   animationsOver,
   expectInterstitial,
@@ -38,33 +39,13 @@ async function axe(page: Page): Promise<Violation[]> {
   }));
 }
 
-/**
- * Contrast failures that come from the description's own colours (listed in the README), kept as
- * given: text colour on background colour, as axe reports them.
- */
-const DESCRIPTION_COLOURS = [
-  // The dashboard's group header (0x4F000000) on the scheme's background (0xFFFEF0FF).
-  { foreground: '#afa6b0', background: '#fef0ff' },
-  // Text buttons in the scheme's primary colour (0xFFEDBCF0) on the background (0xFFFEF0FF).
-  { foreground: '#edbcf0', background: '#fef0ff' },
-  // App-bar titles in the scheme's onPrimary (0xFFFFFFFF) on its primary (0xFFEDBCF0).
-  { foreground: '#ffffff', background: '#edbcf0' },
-];
-
-const fromDescription = (summary: string) =>
-  DESCRIPTION_COLOURS.some(
-    (c) =>
-      summary.includes(`foreground color: ${c.foreground}`) &&
-      summary.includes(`background color: ${c.background}`),
-  );
-
 /** The violations other than the description's colours; screenshots the screen for a look. */
 async function violations(page: Page, name: string): Promise<Violation[]> {
   await page.screenshot({ path: path.join(shotsDir('a11y'), `${name}.png`) });
   return (await axe(page))
     .map((v) =>
       v.id === 'color-contrast'
-        ? { ...v, nodes: v.nodes.filter((n) => !fromDescription(n.failureSummary)) }
+        ? { ...v, nodes: v.nodes.filter((n) => !fromDescriptionColours(n.failureSummary)) }
         : v,
     )
     .filter((v) => v.nodes.length > 0);

@@ -61,15 +61,23 @@ describe('the browser crash SDK', () => {
     }
   });
 
-  it('leaves animation frames and event listeners unwrapped, and still reports errors thrown in them', async () => {
+  it.each([
+    ['setTimeout', () => window.setTimeout],
+    ['setInterval', () => window.setInterval],
+    ['requestAnimationFrame', () => window.requestAnimationFrame],
+    ['addEventListener', () => EventTarget.prototype.addEventListener],
+    ['XMLHttpRequest send', () => XMLHttpRequest.prototype.send],
+    ['history.pushState', () => history.pushState],
+  ])('leaves %s unwrapped', (_, api) => {
     // The SDK marks every function it wraps with the original under `__sentry_original__`.
-    expect(window.requestAnimationFrame).not.toHaveProperty('__sentry_original__');
-    expect(EventTarget.prototype.addEventListener).not.toHaveProperty('__sentry_original__');
-    expect(window.setTimeout).toHaveProperty('__sentry_original__');
+    expect(api()).not.toHaveProperty('__sentry_original__');
+  });
+
+  it('still reports an error thrown in a callback through the global handler', async () => {
     const { event } = await nextEvent(() =>
-      window.onerror?.('Uncaught Error: in a frame', 'app.js', 1, 1, new Error('in a frame')),
+      window.onerror?.('Uncaught Error: in a timer', 'app.js', 1, 1, new Error('in a timer')),
     );
-    expect(JSON.stringify(event)).toContain('in a frame');
+    expect(JSON.stringify(event)).toContain('in a timer');
   });
 
   it('hands the capture hint to beforeSend and sends what beforeSend returns', async () => {
@@ -113,15 +121,18 @@ describe('the browser crash SDK', () => {
     );
   });
 
-  it("leaves no breadcrumb for a tap, and keeps the app's own", async () => {
+  it("leaves no breadcrumb for a tap or a history entry, and keeps the app's own", async () => {
     const button = document.body.appendChild(document.createElement('button'));
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     button.remove();
+    history.pushState(null, '', '#/from-history');
     browserSentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { to: '/tap' } });
     const { event } = await nextEvent(() => browserSentry.capture(new Error('after a tap')));
-    const categories = (event.breadcrumbs as Array<{ category?: string }>).map((b) => b.category);
-    expect(categories).toContain('navigation');
-    expect(categories).not.toContain('ui.click');
+    const breadcrumbs = event.breadcrumbs as Array<{ category?: string; data?: { to?: string } }>;
+    expect(breadcrumbs.map((b) => b.category)).not.toContain('ui.click');
+    const destinations = breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data?.to ?? '');
+    expect(destinations).toContain('/tap');
+    expect(destinations.filter((to) => to.includes('from-history'))).toEqual([]);
   });
 
   it('reports an uncaught error and an unhandled rejection through the global handlers', async () => {

@@ -9,16 +9,26 @@ export function browserOptions(options: CrashReporterOptions): Sentry.BrowserOpt
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
-    // Replaces the default instance: wrapping every animation frame and event listener costs
-    // scrolling frames and garbage, and errors thrown there still reach the global handlers.
+    // Replaces the default instance, which wraps every timer, animation frame, event listener and
+    // request callback: a wrapper built inside each tap and scrolling frame, and errors thrown in
+    // those callbacks reach the global handlers all the same.
     integrations: [
-      Sentry.browserApiErrorsIntegration({ requestAnimationFrame: false, eventTarget: false }),
+      Sentry.browserApiErrorsIntegration({
+        setTimeout: false,
+        setInterval: false,
+        requestAnimationFrame: false,
+        XMLHttpRequest: false,
+        eventTarget: false,
+      }),
       // One session per app start, as a phone app counts them: a route change is not a new
       // session (the default starts and sends one inside every tap that navigates).
       Sentry.browserSessionIntegration({ lifecycle: 'page' }),
       // No breadcrumb per tap: describing the tapped element cost every tap's click a few
-      // milliseconds on a slow phone. Navigation and the app's own breadcrumbs stay.
-      Sentry.breadcrumbsIntegration({ dom: false }),
+      // milliseconds on a slow phone. None per history entry either: the app's navigation
+      // observer records every route change by name, and the SDK's wrapper of `pushState`
+      // doubled its cost inside every tap that navigates. Requests, console lines and the app's
+      // own breadcrumbs stay.
+      Sentry.breadcrumbsIntegration({ dom: false, history: false }),
     ],
     // The reporter's hint travels as the event hint's `data`.
     beforeSend: (event, hint) =>

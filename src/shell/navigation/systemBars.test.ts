@@ -65,6 +65,7 @@ describe('SystemBarsObserver', () => {
       config.theme,
       { setStyle: async (style) => void calls.push(`status ${style}`) },
       { setColor: async (s) => void calls.push(`navigation ${s.color} ${s.darkButtons}`) },
+      (apply) => apply(),
     );
     const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
     navigator.start();
@@ -91,9 +92,38 @@ describe('SystemBarsObserver', () => {
       config.theme,
       { setStyle: () => Promise.reject(new Error('no status bar')) },
       { setColor: async (s) => void set.push(s.color) },
+      (apply) => apply(),
     );
     const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
     expect(() => navigator.start()).not.toThrow();
     expect(set).toEqual(['#000000']);
+  });
+
+  it("waits for the tap's paint, then sets only the style of the screen on top by then", () => {
+    const calls: string[] = [];
+    const paints: Array<() => void> = [];
+    const observer = new SystemBarsObserver(
+      activities,
+      config.theme,
+      { setStyle: async (style) => void calls.push(`status ${style}`) },
+      { setColor: async (s) => void calls.push(`navigation ${s.color} ${s.darkButtons}`) },
+      (apply) => paints.push(apply),
+    );
+    const navigator = new Navigator({ homeRoute: home, buildNamed: () => () => null, observers: [observer] });
+    navigator.start();
+    paints.splice(0).forEach((paint) => paint());
+    calls.length = 0;
+    // Opened and closed before the paint: the bars stay as they are.
+    navigator.pushNamed(galleryRoute);
+    navigator.pop();
+    paints.splice(0).forEach((paint) => paint());
+    expect(calls).toEqual([]);
+    navigator.pushNamed(galleryRoute);
+    expect(calls).toEqual([]);
+    navigator.pushNamed('/about');
+    navigator.pushPage({ render: () => null });
+    expect(paints).toHaveLength(1);
+    paints.splice(0).forEach((paint) => paint());
+    expect(calls).toEqual(['status dark', 'navigation #EDBCF0 true']);
   });
 });

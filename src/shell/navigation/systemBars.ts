@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../../core';
+import { afterNextPaint, type NavigatorObserver, type Route } from '../../core';
 import type { ActivityConfig, ActivityThemeSpec, ThemeSpec } from '../../app';
 import type { NavigationBarService, NavigationBarStyle } from '../../platform/navigationbar';
 import type { StatusBarService, StatusBarStyle } from '../../platform/statusbar';
@@ -49,28 +49,48 @@ export function systemBarStyleFor(
   };
 }
 
-/** Applies the system-bar style of the named route on top; each bar only when its style changes. */
+/**
+ * Applies the system-bar style of the named route on top; each bar only when its style changes.
+ * It is applied once the tap's frame has painted: a new screen's theme, the plug-in calls and the
+ * stand-in's logs are not worth a slower answer to the tap that opened it, and the screen itself
+ * comes in over the frames after. Changes before then apply only the last screen's style.
+ */
 export class SystemBarsObserver implements NavigatorObserver {
   #statusBar: StatusBarStyle | undefined;
   #navigationBar: NavigationBarStyle | undefined;
+  /** The named route whose style is due, while one is. */
+  #due: string | undefined;
 
   constructor(
     private readonly activities: ReadonlyMap<string, ActivityConfig>,
     private readonly app: ThemeSpec,
     private readonly statusBar: StatusBarService,
     private readonly navigationBar: NavigationBarService,
+    private readonly schedule: (apply: () => void) => void = afterNextPaint,
   ) {}
 
   didPush(route: Route): void {
-    this.#apply(route.name);
+    this.#applySoon(route.name);
   }
 
   didPop(_route: Route, previousRoute: Route | undefined): void {
-    this.#apply(previousRoute?.name);
+    this.#applySoon(previousRoute?.name);
   }
 
-  #apply(name: string | undefined): void {
+  #applySoon(name: string | undefined): void {
+    // A dialog has no name: the screen under it keeps its bars.
     if (name === undefined) return;
+    const scheduled = this.#due !== undefined;
+    this.#due = name;
+    if (scheduled) return;
+    this.schedule(() => {
+      const due = this.#due!;
+      this.#due = undefined;
+      this.#apply(due);
+    });
+  }
+
+  #apply(name: string): void {
     const style = systemBarStyleFor(this.activities.get(name), this.app);
     if (style.statusBar !== this.#statusBar) {
       this.#statusBar = style.statusBar;
