@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 import {
+  animationsOver,
   appMounted,
   baseUrl,
   expectInterstitial,
@@ -189,6 +190,118 @@ describe('the crop step', () => {
     await app.page.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => title(app.page).textContent()).toBe(photos[2]!.title);
     await expect(app.page.getByRole('group', { name: 'Photos' }).isVisible()).resolves.toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('the busy spinner', () => {
+  interface SpinnerState {
+    shown: boolean;
+    playStates: string[];
+  }
+  type ProbedWindow = Window & { spinnerState(): SpinnerState };
+
+  /** Puts `spinnerState()` in the page: whether "Working" is on screen, and its animations' play states. */
+  const probeSpinner = (app: AppPage) =>
+    app.page.evaluate(() => {
+      (window as unknown as ProbedWindow).spinnerState = () => {
+        const spinner = document.querySelector<HTMLElement>('[role=progressbar][aria-label=Working]');
+        if (!spinner) throw new Error('no busy indicator in the page');
+        return {
+          shown: spinner.checkVisibility({ visibilityProperty: true }),
+          playStates: document
+            .getAnimations()
+            .filter((a) => {
+              const target = (a.effect as KeyframeEffect | null)?.target;
+              return target instanceof Element && spinner.contains(target);
+            })
+            .map((a) => a.playState),
+        };
+      };
+    });
+  const spinnerState = (app: AppPage) =>
+    app.page.evaluate(() => (window as unknown as ProbedWindow).spinnerState());
+
+  /** Opens the crop layout of photo 2 and waits for its frame. */
+  const openCrop = async (app: AppPage) => {
+    await openViewer(app, 2);
+    await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await app.page.locator('.ReactCrop__crop-selection').waitFor();
+  };
+
+  it.each([
+    ['SET AS WALLPAPER', (app: AppPage) => openViewer(app, 2)],
+    ['Crop and set as wallpaper', openCrop],
+  ])('is on screen and turning in the first frame after a tap on "%s"', async (name, open) => {
+    const app = await openGallery(browser());
+    await open(app);
+    await viewerSettled(app.page);
+    await probeSpinner(app);
+    // The first animation frame after the click is the one that paints the tap's answer.
+    const atFrame = app.page.evaluate(
+      () =>
+        new Promise<SpinnerState>((resolve) =>
+          addEventListener(
+            'click',
+            () => requestAnimationFrame(() => resolve((window as unknown as ProbedWindow).spinnerState())),
+            { once: true },
+          ),
+        ),
+    );
+    await tapOn(app.page, app.page.getByRole('button', { name }));
+    const state = await atFrame;
+    expect(state.shown).toBe(true);
+    expect(state.playStates.length).toBeGreaterThan(0);
+    expect(state.playStates.every((s) => s === 'running')).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    ['the viewer opens', (app: AppPage) => openViewer(app, 2)],
+    ['the crop layout shows', openCrop],
+    [
+      'the "Set wallpaper" dialog shows',
+      async (app: AppPage) => {
+        await openCrop(app);
+        await app.page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+        await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+      },
+    ],
+  ])('is hidden and stands still once %s', async (_, reach) => {
+    const app = await openGallery(browser());
+    await reach(app);
+    await animationsOver(app.page);
+    await probeSpinner(app);
+    const state = await spinnerState(app);
+    expect(state.shown).toBe(false);
+    expect(state.playStates.length).toBeGreaterThan(0);
+    expect(state.playStates.every((s) => s === 'paused')).toBe(true);
+    await app.context.close();
+  });
+
+  it.each([
+    ['a second press of the crop button', 'Crop and set as wallpaper'],
+    ["a press of the crop layout's Close", 'Close'],
+  ])('keeps the crop going through %s made in the same moment', async (_, second) => {
+    const app = await openGallery(browser());
+    await openCrop(app);
+    await probeSpinner(app);
+    // Both presses in one task, before any frame: the crop layout is still in the page.
+    const after = await app.page.evaluate((label) => {
+      const button = (name: string) =>
+        [...document.querySelectorAll<HTMLButtonElement>('button')].find(
+          (b) => b.getAttribute('aria-label') === name || b.textContent?.trim() === name,
+        )!;
+      button('Crop and set as wallpaper').click();
+      button(label).click();
+      return (window as unknown as ProbedWindow).spinnerState();
+    }, second);
+    expect(after.shown).toBe(true);
+    await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    expect(app.platformCalls('files.write')).toHaveLength(1);
+    expect(await app.page.getByText('An error has occurred while trying to set wallpaper.').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

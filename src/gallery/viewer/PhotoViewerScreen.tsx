@@ -8,12 +8,14 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
 import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState, whenIdle } from '../../core';
 import {
@@ -36,7 +38,9 @@ import { WallpaperCubit, type WallpaperLocation } from '../wallpaper/WallpaperCu
 import { WallpaperLocationDialog } from '../wallpaper/WallpaperLocationDialog';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import { PhotoViewerCubit } from './PhotoViewerCubit';
+import type { ViewerState } from './viewerStates';
 import type { ScaleState } from './zoomLevels';
+import './PhotoViewerScreen.css';
 
 export interface PhotoViewerScreenProps {
   photos: readonly Photo[];
@@ -142,6 +146,44 @@ function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): De
 }
 
 /**
+ * The viewer's mode as the screen renders it. A busy step started from the viewer renders in the
+ * frame after the one that shows its spinner (`BusyIndicator` shows itself): nothing else on screen
+ * changes, so the tap paints the spinner alone. One started from the crop renders at once: the crop
+ * layout leaves and the viewer comes back in the tap's frame, before the crop's answer comes.
+ */
+function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
+  const [mode, setMode] = useState(viewer.state);
+  useEffect(() => {
+    setMode(viewer.state);
+    let shown = viewer.state;
+    let frame: number | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    };
+    const render = (state: ViewerState) => {
+      shown = state;
+      setMode(state);
+    };
+    const unsubscribe = viewer.subscribe((state) => {
+      cancel();
+      if (state.kind !== 'busy' || shown.kind !== 'browsing') return render(state);
+      frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          flushSync(() => render(state));
+        });
+      });
+    });
+    return () => {
+      cancel();
+      unsubscribe();
+    };
+  }, [viewer]);
+  return mode;
+}
+
+/**
  * The tapped cell's thumbnail where the pager will put the photo, so the opening transition has
  * something to fly the cell to before the pager is up.
  */
@@ -179,7 +221,7 @@ function ViewerBody({
   holders,
   manifest,
 }: PhotoViewerScreenProps & { holders: Holders; manifest: AssetManifest }): ReactElement {
-  const mode = useCubit(holders.viewer);
+  const mode = useViewerMode(holders.viewer);
   const wallpaperState = useCubit(holders.wallpaper);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
@@ -267,11 +309,16 @@ function ViewerBody({
 
   const cropping = mode.kind === 'cropping';
   const cropPicture = useLeavingCrop(cropping ? mode.picture : undefined, mode.kind === 'busy');
-  // Stable, so the crop layout does not render again when the tap that leaves it hides it.
-  const cancelCrop = useCallback(() => holders.viewer.cancelCrop(), [holders]);
+  // Stable, so the crop layout does not render again when the tap that leaves it hides it. The
+  // layout stays on screen, under the spinner, for a frame after the crop button: a key pressed
+  // there meanwhile does nothing.
+  const cancelCrop = useCallback(() => {
+    if (holders.viewer.state.kind === 'cropping') holders.viewer.cancelCrop();
+  }, [holders]);
   const crop = useCallback(
     (frame: CropFraction) => {
-      if (cropPicture) void holders.viewer.storeCrop(() => cropPicture.crop(frame));
+      if (cropPicture && holders.viewer.state.kind === 'cropping')
+        void holders.viewer.storeCrop(() => cropPicture.crop(frame));
     },
     [holders, cropPicture],
   );
@@ -318,26 +365,26 @@ function ViewerBody({
           />
         </div>
       )}
-      <BusyIndicator shown={mode.kind === 'busy'} />
+      <BusyIndicator viewer={holders.viewer} />
     </>
   );
 }
 
 /**
- * The centred progress indicator of the busy state. It stays in the page, not shown (and not
- * turning) between uses, so the tap that starts a busy step only shows it.
+ * The centred progress indicator of the busy state, shown by the viewer's state itself rather than
+ * by a render. It stays in the page and laid out between uses, hidden and standing still, so the
+ * tap that starts a busy step changes one class: no render, no layout.
  */
-const BusyIndicator = memo(function BusyIndicator({ shown }: { shown: boolean }): ReactElement {
+const BusyIndicator = memo(function BusyIndicator({ viewer }: { viewer: PhotoViewerCubit }): ReactElement {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const show = (state: ViewerState) =>
+      element.current?.classList.toggle('zelkie-busy--shown', state.kind === 'busy');
+    show(viewer.state);
+    return viewer.subscribe(show);
+  }, [viewer]);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: shown ? 'grid' : 'none',
-        placeItems: 'center',
-        zIndex: 2,
-      }}
-    >
+    <div ref={element} className="zelkie-busy">
       {SPINNER}
     </div>
   );
