@@ -17,7 +17,15 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { useAppConfig, type GalleryConfig, type Photo } from '../../app';
-import { heroProps, nextPaint, useCubit, useNavigator, useOnNewState, whenIdle } from '../../core';
+import {
+  afterNextPaint,
+  heroProps,
+  nextPaint,
+  useCubit,
+  useNavigator,
+  useOnNewState,
+  whenIdle,
+} from '../../core';
 import {
   AppBarHeader,
   EmptyBannerArea,
@@ -156,11 +164,7 @@ function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
   useEffect(() => {
     setMode(viewer.state);
     let shown = viewer.state;
-    let frame: number | undefined;
-    const cancel = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = undefined;
-    };
+    let cancel = () => {};
     const render = (state: ViewerState) => {
       shown = state;
       setMode(state);
@@ -168,12 +172,7 @@ function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
     const unsubscribe = viewer.subscribe((state) => {
       cancel();
       if (state.kind !== 'busy' || shown.kind !== 'browsing') return render(state);
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          frame = undefined;
-          flushSync(() => render(state));
-        });
-      });
+      cancel = afterNextPaint(() => flushSync(() => render(state)));
     });
     return () => {
       cancel();
