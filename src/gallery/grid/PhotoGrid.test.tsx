@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, createEvent, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Photo } from '../../app';
 import { pictureSrcSet } from '../../core';
@@ -96,6 +96,24 @@ describe('PhotoTile', () => {
     expect(cell().querySelector('[aria-label="Image failed to load"]')).not.toBeNull();
   });
 
+  it.each([
+    ['faded in', (img: HTMLImageElement) => fireEvent.load(img), true],
+    ['shown at once, out of sight', (img: HTMLImageElement) => fireEvent.load(img), false],
+    ['failed', (img: HTMLImageElement) => fireEvent.error(img), true],
+    ['still loading', () => {}, true],
+  ])('a cell whose picture had %s, handed another photo, loads that one afresh', (_, before, onScreen) => {
+    const { cell, spinner, img, rerender } = tile({ index: 3, isOnScreen: () => onScreen });
+    before(img()!);
+    rerender({ photo: photo(31), index: 31 });
+    expect(cell().dataset.status).toBe('loading');
+    expect(spinner()).not.toBeNull();
+    expect(cell().querySelector('[aria-label="Image failed to load"]')).toBeNull();
+    expect(img()!.getAttribute('src')).toContain('/thumbs/file_1031@1x.webp');
+    expect(img()!.getAttribute('srcset')).toContain('/thumbs/file_1031@2x.webp 480w');
+    fireEvent.load(img()!);
+    expect(cell().dataset.status).toBe(onScreen ? 'fading' : 'shown');
+  });
+
   describe('when the network comes back', () => {
     const online = () => act(() => void window.dispatchEvent(new Event('online')));
     const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
@@ -175,10 +193,12 @@ describe('PhotoGrid cells and sight', () => {
     );
     const scroller = view.getByTestId('photo-grid');
     const cells = () => [...view.container.querySelectorAll<HTMLElement>('.zelkie-photo-tile')];
+    // By index: the document holds the cells in slot order.
     const indices = (filter: (cell: HTMLElement) => boolean) =>
       cells()
         .filter(filter)
-        .map((c) => Number(c.dataset.index));
+        .map((c) => Number(c.dataset.index))
+        .sort((a, b) => a - b);
     const withSpinner = () => indices((c) => c.querySelector('.zelkie-photo-spinner') !== null);
     const cell = (i: number) => cells().find((c) => c.dataset.index === String(i))!;
     const scrollTo = async (top: number) => {
@@ -188,7 +208,7 @@ describe('PhotoGrid cells and sight', () => {
         await new Promise((resolve) => requestAnimationFrame(resolve));
       });
     };
-    return { cells, indices, withSpinner, cell, scrollTo };
+    return { cells, indices, withSpinner, cell, scrollTo, scroller };
   }
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -224,6 +244,70 @@ describe('PhotoGrid cells and sight', () => {
     expect(g.cell(3).style.viewTransitionName).toBe('photo-3');
     fireEvent.click(g.cell(5));
     expect(named()).toEqual([5]);
+  });
+
+  it('hands the rows scrolled out to the rows scrolled in: their elements show the new photos', async () => {
+    const g = grid(60);
+    await g.scrollTo(1040);
+    const before = g.cells();
+    const pictures = before.map((c) => c.querySelector('img'));
+    // Three rows further: rows 4-17 drawn, rows 1-3 gone.
+    await g.scrollTo(1040 + 3 * 208);
+    expect(g.indices(() => true)).toEqual(range(8, 35));
+    const after = g.cells();
+    expect(after).toEqual(before);
+    expect(after.map((c) => c.querySelector('img'))).toEqual(pictures);
+    for (const c of after) {
+      const i = Number(c.dataset.index);
+      expect(c.getAttribute('aria-label')).toBe(`Photo ${i + 1}: Photo ${i}`);
+      expect(c.querySelector('img')!.getAttribute('src')).toContain(`/thumbs/file_${1000 + i}@1x.webp`);
+      expect(c.style.transform).toBe(`translate(${(i % 2) * 208}px, ${Math.floor(i / 2) * 208}px)`);
+    }
+  });
+
+  it.each([
+    ['Tab', false, 12, 13],
+    ['Shift+Tab', true, 12, 11],
+    // The slot order puts these two apart in the document.
+    ['Tab past a slot boundary', false, 27, 28],
+    ['Shift+Tab past a slot boundary', true, 28, 27],
+  ])('%s goes to the next photo in order', async (_, shiftKey, from, to) => {
+    const g = grid(60);
+    await g.scrollTo(1040 + 3 * 208);
+    g.cell(from).focus();
+    const event = createEvent.keyDown(g.cell(from), { key: 'Tab', shiftKey });
+    fireEvent(g.cell(from), event);
+    expect(document.activeElement).toBe(g.cell(to));
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['Tab from the last drawn photo', false, 35, (cells: HTMLElement[]) => cells.at(-1)],
+    ['Shift+Tab from the first drawn photo', true, 8, (cells: HTMLElement[]) => cells[0]],
+  ])('%s leaves the grid from its edge in the document', async (_, shiftKey, from, edge) => {
+    const g = grid(60);
+    await g.scrollTo(1040 + 3 * 208);
+    // Neither photo sits at that edge of the document.
+    expect(edge(g.cells())).not.toBe(g.cell(from));
+    g.cell(from).focus();
+    const event = createEvent.keyDown(g.cell(from), { key: 'Tab', shiftKey });
+    fireEvent(g.cell(from), event);
+    // The browser's own Tab goes on from there, out of the grid.
+    expect(event.defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(edge(g.cells()));
+  });
+
+  it('lets go of the focus when the focused cell is handed to a photo out of sight', async () => {
+    const g = grid(60);
+    await g.scrollTo(1040);
+    const focused = g.cell(20);
+    focused.focus();
+    await g.scrollTo(1040 + 208);
+    // Still photo 20's: a row scrolled past keeps its cells.
+    expect(document.activeElement).toBe(focused);
+    await g.scrollTo(1040 + 12 * 208);
+    expect(focused.dataset.index).not.toBe('20');
+    expect(document.activeElement).not.toBe(focused);
   });
 
   it('holds as many cells for ten thousand photos as the viewport shows, wherever it is scrolled', async () => {

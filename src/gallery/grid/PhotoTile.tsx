@@ -2,7 +2,6 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { CircularProgress } from '@mui/material';
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -54,6 +53,39 @@ const centred: CSSProperties = {
  */
 const RETRY_DELAYS_MS = [0, 1000, 4000];
 
+/** A cell's state for the picture it shows now. */
+interface PictureState {
+  image: string;
+  status: TileStatus;
+  /** A new picture element per attempt: a failed cell loads again when the network returns. */
+  attempt: number;
+  /** Tries left since the network last came back. */
+  triesLeft: number;
+  /** Drawn once the cell comes near while loading, then kept for its fade-out. */
+  spinner: boolean;
+}
+
+function freshPicture(image: string, near: boolean): PictureState {
+  // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
+  const status = arrivedAhead(image) ? 'shown' : 'loading';
+  return { image, status, attempt: 0, triesLeft: 0, spinner: near && status === 'loading' };
+}
+
+/**
+ * An update of the state of `image`'s picture: dropped when it comes (a load, a timer, a
+ * transition) after the cell was handed another photo.
+ */
+function forPicture(image: string, change: (state: PictureState) => Partial<PictureState>) {
+  return (state: PictureState): PictureState => {
+    if (state.image !== image) return state;
+    const next = { ...state, ...change(state) };
+    // The same state again renders nothing.
+    const same =
+      next.status === state.status && next.attempt === state.attempt && next.triesLeft === state.triesLeft;
+    return same ? state : next;
+  };
+}
+
 // One element for every cell and every state: a cell's load does not render the spinner again.
 const spinnerElement = (
   <div className="zelkie-photo-spinner">
@@ -72,45 +104,73 @@ export const PhotoTile = memo(function PhotoTile({
   near,
   flying,
 }: PhotoTileProps): ReactElement {
-  // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
-  const [status, setStatus] = useState<TileStatus>(() => (arrivedAhead(photo.image) ? 'shown' : 'loading'));
-  // A new picture element per attempt: a failed cell loads again when the network returns.
-  const [attempt, setAttempt] = useState(0);
-  // Tries left since the network last came back.
-  const [triesLeft, setTriesLeft] = useState(0);
-  useRetryWhenOnline(() => setTriesLeft(RETRY_DELAYS_MS.length));
+  // Read once: the photo builds its address on each read.
+  const image = photo.image;
+  // A cell handed another photo (its slot holds another index now) starts that picture afresh.
+  const [state, setState] = useState(() => freshPicture(image, near));
+  // The picture that has arrived, when no render was needed for it (see `arrive`).
+  const arrived = useRef<string | undefined>(undefined);
+  let current = state;
+  if (state.image !== image) current = freshPicture(image, near);
+  else if (!state.spinner && near && state.status === 'loading' && arrived.current !== image)
+    current = { ...state, spinner: true };
+  if (current !== state) setState(current);
+  const { status, attempt, triesLeft, spinner } = current;
+  useRetryWhenOnline(() => setState(forPicture(image, () => ({ triesLeft: RETRY_DELAYS_MS.length }))));
   useEffect(() => {
     if (status !== 'failed' || triesLeft === 0) return;
     const timer = setTimeout(
-      () => {
-        setTriesLeft((n) => n - 1);
-        setStatus('loading');
-        setAttempt((n) => n + 1);
-      },
+      () =>
+        setState(
+          forPicture(image, (s) => ({
+            triesLeft: s.triesLeft - 1,
+            status: 'loading',
+            attempt: s.attempt + 1,
+          })),
+        ),
       RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - triesLeft],
     );
     return () => clearTimeout(timer);
-  }, [status, triesLeft]);
-  // Drawn once the cell comes near while loading, then kept for its fade-out.
-  const [spinner, setSpinner] = useState(near && status === 'loading');
-  if (!spinner && near && status === 'loading') setSpinner(true);
+  }, [image, status, triesLeft]);
   // Built once per picture, not again for the render its load causes.
   const { src, srcSet, sizes } = useMemo(
-    () => cellPicture(photo.image, typeof style.width === 'number' ? style.width : undefined),
-    [photo.image, style.width],
+    () => cellPicture(image, typeof style.width === 'number' ? style.width : undefined),
+    [image, style.width],
   );
-  // A picture already fetched (ahead of the grid, or seen before) is there as the cell mounts: it
-  // shows at once, without a fade, as it would in a static page.
-  const picture = useRef<HTMLImageElement>(null);
-  useLayoutEffect(() => {
-    const img = picture.current;
-    if (!img?.complete || img.naturalWidth === 0) return;
-    // As on a load: the attribute now, the state when the first screen's other cells are through.
-    img.parentElement!.dataset.status = 'shown';
-    startTransition(() => setStatus('shown'));
-  }, [attempt]);
-  const hero = photoHeroProps(index);
   const element = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  /**
+   * The picture is there: the look follows the attribute, set now, so a fade starts with the load.
+   * A render follows only to drop a drawn spinner once the picture is shown; a fading spinner goes
+   * with its fade, and a cell without one looks the same. A render per load, in cells handed new
+   * photos all through a scroll, took frames from it.
+   */
+  const arrive = (next: 'fading' | 'shown') => {
+    element.current!.dataset.status = next;
+    arrived.current = image;
+    if (spinner && next === 'shown') setState(forPicture(image, () => ({ status: 'shown' })));
+  };
+  // A picture already fetched (ahead of the grid, or seen before) is there as the cell mounts or
+  // takes the photo: it shows at once, without a fade, as it would in a static page.
+  useLayoutEffect(() => {
+    const tile = element.current!;
+    // A load sets the attribute ahead of the state, which React does not see: a new picture's
+    // state is written again, or a cell reused while loading would keep the last one's look.
+    tile.dataset.status = status;
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) arrive('shown');
+    // Once per picture and attempt, not for each state of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [image, attempt]);
+  // Focus does not follow a cell handed to a photo out of sight, as it would not follow a cell
+  // taken out of the page.
+  const shownIndex = useRef(index);
+  useLayoutEffect(() => {
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
+    if (document.activeElement === element.current) element.current!.blur();
+  }, [index]);
+  const hero = photoHeroProps(index);
   useFlyingName(flying, index, String(hero.style.viewTransitionName), element);
   return (
     <div
@@ -150,17 +210,10 @@ export const PhotoTile = memo(function PhotoTile({
           fetchPriority={near ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          onLoad={(event) => {
-            const tile = event.currentTarget.parentElement!;
-            if (tile.dataset.status === 'shown') return;
-            const next = isOnScreen(index) ? 'fading' : 'shown';
-            // The look follows the attribute: set here, the fade starts with this picture's load,
-            // and the state (which renders the same attribute) follows when the first screen's
-            // other loads are through, not one render between each two of them.
-            tile.dataset.status = next;
-            startTransition(() => setStatus(next));
+          onLoad={() => {
+            if (element.current!.dataset.status !== 'shown') arrive(isOnScreen(index) ? 'fading' : 'shown');
           }}
-          onError={() => setStatus('failed')}
+          onError={() => setState(forPicture(image, () => ({ status: 'failed' })))}
         />
       )}
     </div>

@@ -14,7 +14,14 @@ describe('layoutOf', () => {
       60,
       { first: 1, last: 14, nearFirst: 4, nearLast: 10 },
     ],
-    ['the end: no row past the last', phone(5300), 2, 60, { first: 21, last: 29 }],
+    // As many rows as slots: up to six in sight and four beyond each edge.
+    [
+      'the end: no row past the last, a slot for every row',
+      phone(5300),
+      2,
+      60,
+      { first: 16, last: 29, slots: 28 },
+    ],
     [
       'ten thousand photos: the same handful of rows',
       phone(1_000_000),
@@ -29,6 +36,30 @@ describe('layoutOf', () => {
   ])('%s', (_, viewport, columns, count, expected) => {
     expect(layoutOf(viewport, columns, count)).toMatchObject(expected);
   });
+
+  it.each([
+    ['two columns', 412, 859, 2, 60],
+    ['three columns', 412, 859, 3, 3000],
+    ['a short box', 412, 300, 2, 2000],
+    ['a tall box', 800, 1280, 2, 2000],
+  ])(
+    '%s: every offset draws the rows in sight, and never more rows than slots',
+    (_, width, height, columns, count) => {
+      const rows = Math.ceil(count / columns);
+      const { total, slots } = layoutOf({ width, height, top: 0 }, columns, count);
+      for (let top = 0; top <= total - height; top += 53) {
+        const layout = layoutOf({ width, height, top }, columns, count);
+        expect(layout.slots).toBe(slots);
+        expect((layout.last - layout.first + 1) * columns).toBeLessThanOrEqual(slots);
+        const inSight = [
+          Math.floor(top / layout.stride),
+          Math.min(rows - 1, Math.floor((top + height) / layout.stride)),
+        ];
+        expect(layout.first).toBeLessThanOrEqual(inSight[0]);
+        expect(layout.last).toBeGreaterThanOrEqual(inSight[1]);
+      }
+    },
+  );
 
   it('tells offsets that draw the same rows from those that do not', () => {
     expect(sameRows(layoutOf(phone(0), 2, 60), layoutOf(phone(100), 2, 60))).toBe(true);
