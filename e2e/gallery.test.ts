@@ -88,6 +88,55 @@ describe('gallery grid', () => {
   });
 });
 
+describe('grid reading order', () => {
+  /** The numbers of the photo cells, in the order a screen reader reads them under the grid. */
+  async function readOrder(app: AppPage): Promise<number[]> {
+    const cdp = await app.context.newCDPSession(app.page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; role?: { value: string }; name?: { value: string }; childIds?: string[] }[];
+    };
+    await cdp.detach();
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const order: number[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id);
+      const number = node?.name?.value.match(/^Photo (\d+):/);
+      if (node?.role?.value === 'button' && number) order.push(Number(number[1]));
+      else for (const child of node?.childIds ?? []) walk(child);
+    };
+    walk(nodes.find((n) => n.role?.value === 'group' && n.name?.value === 'Photos')!.nodeId);
+    return order;
+  }
+  const drawn = (page: Page) =>
+    page.$$eval('.zelkie-photo-tile', (cells) => cells.map((c) => Number((c as HTMLElement).dataset.index)));
+
+  it('reads and tabs through the photos in their order after a scroll, wherever the cells sit in the page', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await scrollGrid(page, 3000);
+    await page.locator('[data-index="24"]').waitFor();
+    const indices = await drawn(page);
+    const sorted = [...indices].sort((a, b) => a - b);
+    const consecutive = sorted.map((_, i) => sorted[0]! + i);
+    expect(sorted).toEqual(consecutive);
+
+    await expect.poll(() => readOrder(app)).toEqual(consecutive.map((i) => i + 1));
+
+    // Tab from photo 24 walks on photo by photo, past where the page's order of cells jumps.
+    await page.locator('[data-index="24"]').focus();
+    const tabbed: (string | undefined)[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      tabbed.push(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index));
+    }
+    expect(tabbed).toEqual(['25', '26', '27', '28', '29', '30', '31', '32']);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe('29');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
 describe('grid failures', () => {
   it('shows the error icon in a cell whose thumbnail cannot be loaded, and only there', async () => {
     // Blocked before the page loads, so the cell can never have its thumbnail.

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { useId, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import type { Photo } from '../../app';
 import type { FlyingCell } from './flyingCell';
 import type { GridLayout } from './gridLayout';
@@ -30,7 +30,8 @@ interface StyleCache {
  * in the document: a row scrolled out hands its elements to the row scrolled in, which sets their
  * picture, place and labels, and no element is created, dropped or moved. Mounting a row's cells
  * instead left their elements, styles and layout objects behind as garbage, and a long scroll
- * stalled in the collections it brought on. Tab still walks the photos in order (`followTab`).
+ * stalled in the collections it brought on. Screen readers still read the photos in order (the
+ * box owns the cells by id, in photo order), and Tab walks them in order (`followTab`).
  */
 export function GridCells({
   photos,
@@ -46,6 +47,7 @@ export function GridCells({
   const count = photos.length;
   const start = first * columns;
   const end = Math.min(count, (last + 1) * columns);
+  const idPrefix = useId();
   const styles = useMemo(() => {
     const key = `${cell}:${stride}:${columns}`;
     const previous = cache.current.key === key ? cache.current.byIndex : undefined;
@@ -76,6 +78,7 @@ export function GridCells({
     tiles.push(
       <PhotoTile
         key={slot}
+        id={cellId(idPrefix, index)}
         photo={photos[index]!}
         index={index}
         errorColor={errorColor}
@@ -87,12 +90,20 @@ export function GridCells({
       />,
     );
   }
+  const owned: string[] = [];
+  for (let index = start; index < end; index++) owned.push(cellId(idPrefix, index));
   return (
-    <div style={{ position: 'relative', height: total, width: '100%' }} onKeyDown={followTab}>
+    <div
+      style={{ position: 'relative', height: total, width: '100%' }}
+      aria-owns={owned.length > 0 ? owned.join(' ') : undefined}
+      onKeyDown={followTab}
+    >
       {tiles}
     </div>
   );
 }
+
+const cellId = (prefix: string, index: number) => `${prefix}photo-${index}`;
 
 /**
  * Tab and Shift+Tab between cells go to the next and previous photo, not to the next element in

@@ -266,6 +266,22 @@ describe('PhotoGrid cells and sight', () => {
   });
 
   it.each([
+    ['at the top', 0, range(0, 19)],
+    ['after the cells were handed on', 1040 + 3 * 208, range(8, 35)],
+  ])(
+    'lists its drawn cells %s for screen readers in photo order, each by its own id',
+    async (_, top, order) => {
+      const g = grid(60);
+      await g.scrollTo(top);
+      const owner = g.scroller.querySelector('[aria-owns]')!;
+      const owned = owner.getAttribute('aria-owns')!.split(' ');
+      expect(new Set(owned).size).toBe(owned.length);
+      expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual(order);
+      expect(g.cells().every((c) => c.parentElement === owner)).toBe(true);
+    },
+  );
+
+  it.each([
     ['Tab', false, 12, 13],
     ['Shift+Tab', true, 12, 11],
     // The slot order puts these two apart in the document.

@@ -24,6 +24,8 @@ import './PhotoTile.css';
 type TileStatus = 'loading' | 'fading' | 'shown' | 'failed';
 
 export interface PhotoTileProps {
+  /** The cell's id, for the grid that lists its cells in photo order. */
+  id?: string;
   photo: Photo;
   index: number;
   errorColor: string;
@@ -103,6 +105,7 @@ export const PhotoTile = memo(function PhotoTile({
   isOnScreen,
   near,
   flying,
+  id,
 }: PhotoTileProps): ReactElement {
   // Read once: the photo builds its address on each read.
   const image = photo.image;
@@ -175,6 +178,7 @@ export const PhotoTile = memo(function PhotoTile({
   return (
     <div
       ref={element}
+      id={id}
       role="button"
       tabIndex={0}
       aria-label={`Photo ${index + 1}: ${photo.title}`}
