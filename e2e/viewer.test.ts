@@ -258,6 +258,39 @@ describe('the busy spinner', () => {
     await app.context.close();
   });
 
+  it('keeps the crop under the spinner until the dialog comes over the viewer', async () => {
+    type Shown = { crop: boolean; controls: boolean };
+    const app = await openGallery(browser());
+    await openCrop(app);
+    await viewerSettled(app.page);
+    await app.page.evaluate(() => {
+      (window as unknown as { shown(): Shown }).shown = () => ({
+        crop: document.querySelector('[data-testid=crop-area]')?.checkVisibility() ?? false,
+        controls: [...document.querySelectorAll('button')].some(
+          (b) =>
+            b.textContent?.trim() === 'SET AS WALLPAPER' && b.checkVisibility({ visibilityProperty: true }),
+        ),
+      });
+    });
+    const shown = () => app.page.evaluate(() => (window as unknown as { shown(): Shown }).shown());
+    const atFrame = app.page.evaluate(
+      () =>
+        new Promise<Shown>((resolve) =>
+          addEventListener(
+            'click',
+            () => requestAnimationFrame(() => resolve((window as unknown as { shown(): Shown }).shown())),
+            { once: true },
+          ),
+        ),
+    );
+    await tapOn(app.page, app.page.getByRole('button', { name: 'Crop and set as wallpaper' }));
+    expect(await atFrame).toEqual({ crop: true, controls: false });
+    await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    expect(await shown()).toEqual({ crop: false, controls: true });
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it.each([
     ['the viewer opens', (app: AppPage) => openViewer(app, 2)],
     ['the crop layout shows', openCrop],

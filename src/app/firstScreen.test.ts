@@ -5,10 +5,10 @@ const ROUTES = ['/about', '/photogallery_1685200930_2598dd8d27'];
 const SCRIPTS = { entry: './assets/index-a1.js', preloads: ['./assets/runtime-b2.js', './assets/ads-c3.js'] };
 
 /**
- * Runs the page's inline script over a document at `hash`, with the frames, tasks and load event in
- * the test's hands. Its head is detached, so the scripts it starts are not fetched.
+ * Runs the page's inline script over a document at `hash`, with the frames, tasks, load event and
+ * visibility in the test's hands. Its head is detached, so the scripts it starts are not fetched.
  */
-function openPage(hash: string, { prerendered = true } = {}) {
+function openPage(hash: string, { prerendered = true, hidden = false } = {}) {
   const doc = document.implementation.createHTMLDocument('Zelkie');
   doc.body.innerHTML = prerendered
     ? `<div id="root"><div id="${PRERENDER_ID}"><a href="#/about">About</a></div></div>`
@@ -16,11 +16,15 @@ function openPage(hash: string, { prerendered = true } = {}) {
   const frames: (() => void)[] = [];
   const tasks: (() => void)[] = [];
   const onLoad: (() => void)[] = [];
+  const onVisibility: (() => void)[] = [];
   const head = doc.createElement('head');
   const page = {
     head,
+    visibilityState: hidden ? 'hidden' : 'visible',
     getElementById: (id: string) => doc.getElementById(id),
     createElement: (tag: string) => doc.createElement(tag),
+    addEventListener: (type: string, listener: () => void) =>
+      type === 'visibilitychange' && onVisibility.push(listener),
   };
   const run = new Function(
     'document',
@@ -45,6 +49,10 @@ function openPage(hash: string, { prerendered = true } = {}) {
       tasks.splice(0).forEach((callback) => callback());
     },
     load: () => onLoad.forEach((listener) => listener()),
+    hide() {
+      page.visibilityState = 'hidden';
+      onVisibility.forEach((listener) => listener());
+    },
     started: () =>
       [...head.children].map((el) =>
         el.tagName === 'SCRIPT'
@@ -88,10 +96,22 @@ describe("the first screen's inline script", () => {
     },
   );
 
-  it('starts the scripts when the page has loaded before drawing a frame (a hidden page)', () => {
+  it('leaves the scripts to the first frame when the page has loaded before it', () => {
     const page = openPage('');
     page.load();
+    expect(page.started()).toEqual([]);
+    page.frame();
     expect(page.started()).toEqual(ALL_STARTED);
+  });
+
+  it.each<[string, { hidden?: boolean }, (page: ReturnType<typeof openPage>) => void]>([
+    ['hidden from the start', { hidden: true }, () => {}],
+    ['hidden before its first frame', {}, (page) => page.hide()],
+  ])('starts the scripts on a page %s, which draws no frame, once', (_case, options, reach) => {
+    const page = openPage('', options);
+    reach(page);
+    expect(page.started()).toEqual(ALL_STARTED);
+    page.hide();
     page.frame();
     expect(page.started()).toEqual(ALL_STARTED);
   });

@@ -28,16 +28,17 @@ export interface FirstScreenScripts {
  * behaviour of its own, so the tap's default action is cancelled.
  *
  * It also starts the app's `scripts`, which the built page does not name in its head: at once when
- * there is no pre-rendered screen to draw, else after the first frame with the whole markup, or at
- * the page's load if that comes first (a hidden page draws no frame). From the head they would be
- * fetched, compiled and, once the markup is parsed, run before that frame; on a repeat visit, with
- * every file at hand, the first screen waited for that work, and the app waits for the first
- * screen's paint before it starts anyway.
+ * there is no pre-rendered screen to draw, else after the first frame with the whole markup, or
+ * whenever the page is hidden (a hidden page draws no frame). From the head they would be fetched,
+ * compiled and, once the markup is parsed, run before that frame; on a repeat visit, with every file
+ * at hand, the first screen waited for that work, and the app waits for the first screen's paint
+ * before it starts anyway. The page's load is no signal: with every file at hand it comes at the
+ * end of parsing, before that frame, and starting the scripts there put their work in front of it.
  */
 export function firstScreenScript(routes: readonly string[], scripts: FirstScreenScripts): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const start = `var s=false;function go(){if(s)return;s=true;var h=document.head;${json(scripts.preloads)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.setAttribute('crossorigin','');l.href=u;h.appendChild(l)});var m=document.createElement('script');m.type='module';m.setAttribute('crossorigin','');m.src=${json(scripts.entry)};h.appendChild(m)}`;
-  return `(function(){${start}var p=document.getElementById(${json(PRERENDER_ID)});if(!p)return go();var r;try{r=decodeURIComponent(location.hash.replace(/^#/,''))}catch(e){}if(${json(routes)}.indexOf(r)>=0){p.remove();return go()}p.addEventListener('click',function(e){e.preventDefault();var t=e.target.closest&&e.target.closest(${json(TAPPABLE)});if(!t)return;var n=function(x){return(x.getAttribute('aria-label')||x.textContent||'').trim()},l=n(t),k=0;p.querySelectorAll(${json(TAPPABLE)}).forEach(function(x,i){if(x!==t&&n(x)===l&&x.compareDocumentPosition(t)&4)k++});p.setAttribute(${json(TAP_ATTRIBUTE)},JSON.stringify({label:l,nth:k}))},true);requestAnimationFrame(function(){setTimeout(go,0)});addEventListener('load',go)})()`;
+  return `(function(){${start}var p=document.getElementById(${json(PRERENDER_ID)});if(!p)return go();var r;try{r=decodeURIComponent(location.hash.replace(/^#/,''))}catch(e){}if(${json(routes)}.indexOf(r)>=0){p.remove();return go()}p.addEventListener('click',function(e){e.preventDefault();var t=e.target.closest&&e.target.closest(${json(TAPPABLE)});if(!t)return;var n=function(x){return(x.getAttribute('aria-label')||x.textContent||'').trim()},l=n(t),k=0;p.querySelectorAll(${json(TAPPABLE)}).forEach(function(x,i){if(x!==t&&n(x)===l&&x.compareDocumentPosition(t)&4)k++});p.setAttribute(${json(TAP_ATTRIBUTE)},JSON.stringify({label:l,nth:k}))},true);requestAnimationFrame(function(){setTimeout(go,0)});var d=document;function h(){if(d.visibilityState==='hidden')go()}h();d.addEventListener('visibilitychange',h)})()`;
 }
 
 /** The tap kept on the pre-rendered screen, if any; read before the app's root replaces it. */

@@ -139,9 +139,9 @@ function useScreenAspect(): number {
 }
 
 /**
- * The crop step's picture while cropping, and after it until the viewer is idle: the tap that
- * leaves the crop only hides its layout. Taking the layout down waits until the busy step after it
- * is over and nothing else runs, so it holds up neither the crop's answer nor the dialog after it.
+ * The crop step's picture while cropping, and after it until the viewer is idle: leaving the crop
+ * only hides its layout. Taking the layout down waits until any busy step after it is over and
+ * nothing else runs, so it holds up neither the crop's answer nor the dialog after it.
  */
 function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): DecodedPicture | undefined {
   const [left, setLeft] = useState<DecodedPicture>();
@@ -154,10 +154,11 @@ function useLeavingCrop(cropping: DecodedPicture | undefined, busy: boolean): De
 }
 
 /**
- * The viewer's mode as the screen renders it. A busy step started from the viewer renders in the
- * frame after the one that shows its spinner (`BusyIndicator` shows itself): nothing else on screen
- * changes, so the tap paints the spinner alone. One started from the crop renders at once: the crop
- * layout leaves and the viewer comes back in the tap's frame, before the crop's answer comes.
+ * The viewer's mode as the screen renders it. A busy step's spinner shows itself (`BusyIndicator`),
+ * so the tap that starts one paints the spinner alone. One started from the viewer renders in the
+ * frame after. One started from the crop is not rendered at all: the crop stays under the spinner
+ * until the crop's answer, whose render takes the crop layout down and brings the dialog or the
+ * viewer, in one frame rather than a frame of the viewer between.
  */
 function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
   const [mode, setMode] = useState(viewer.state);
@@ -169,10 +170,22 @@ function useViewerMode(viewer: PhotoViewerCubit): ViewerState {
       shown = state;
       setMode(state);
     };
+    // A busy step from the crop, not rendered: the crop is still on screen under the spinner.
+    let held = false;
     const unsubscribe = viewer.subscribe((state) => {
       cancel();
-      if (state.kind !== 'busy' || shown.kind !== 'browsing') return render(state);
-      cancel = afterNextPaint(() => flushSync(() => render(state)));
+      if (state.kind === 'busy') {
+        if (shown.kind === 'cropping') held = true;
+        else if (shown.kind === 'browsing') cancel = afterNextPaint(() => flushSync(() => render(state)));
+        else render(state);
+        return;
+      }
+      // The crop's answer: the layout's exit renders in one piece, not in slices between frames.
+      if (held) {
+        held = false;
+        return flushSync(() => render(state));
+      }
+      render(state);
     });
     return () => {
       cancel();
@@ -393,7 +406,10 @@ const BusyIndicator = memo(function BusyIndicator({ viewer }: { viewer: PhotoVie
 const SPINNER = <CircularProgress thickness={4 * (44 / 40)} aria-label="Working" />;
 
 interface ViewerControlsProps {
-  /** Zoomed in or cropping: kept in the page but not shown, so showing them again costs no mount. */
+  /**
+   * Zoomed in or cropping: kept in the page and laid out but not shown, so showing them again costs
+   * no mount, and no style or layout pass over them (the crop's answer shows them with the dialog).
+   */
   hidden: boolean;
   title: string;
   snackBarHeight: number;
@@ -408,7 +424,7 @@ interface ViewerControlsProps {
  */
 const ViewerControls = memo(function ViewerControls({ hidden, ...shown }: ViewerControlsProps): ReactElement {
   return (
-    <div style={{ display: hidden ? 'none' : 'contents' }}>
+    <div style={{ display: 'contents', visibility: hidden ? 'hidden' : undefined }}>
       <ControlsContent {...shown} />
     </div>
   );

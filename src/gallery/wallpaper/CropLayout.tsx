@@ -57,7 +57,12 @@ export const CropLayout = memo(function CropLayout({
   // The button that opened the crop is hidden with the viewer's controls: its focus moves to the title.
   useEffect(() => {
     const active = document.activeElement;
-    if (!active || active === document.body || active.checkVisibility?.() === false) heading.current?.focus();
+    if (
+      !active ||
+      active === document.body ||
+      active.checkVisibility?.({ visibilityProperty: true }) === false
+    )
+      heading.current?.focus();
   }, []);
 
   // Measured before the first paint, so the photo is drawn in the same frame as the area.
