@@ -38,7 +38,7 @@ const FIGURES = [
   ['drawnSize', ['noFill'], 1, drawnSize],
   ['galleryTap', ['noFill', 'scale'], RUNS, galleryTap],
   ['taps', ['noFill'], RUNS, tapLatency],
-  ['gridScroll', ['noFill', 'scale'], Math.min(RUNS, 2), gridScroll],
+  ['gridScroll', ['noFill', 'scale'], RUNS, gridScroll],
   ['viewerSwipe', ['noFill'], Math.min(RUNS, 3), viewerSwipe],
   ['cropToDialog', ['noFill'], RUNS, cropToDialog],
   ['memory', ['noFill'], Math.min(RUNS, 2), memory],
