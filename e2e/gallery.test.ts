@@ -86,6 +86,58 @@ describe('gallery grid', () => {
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
+
+  it('fetches no thumbnails for the rows a skim flies past, and loads those it stops at', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    await page.locator('[data-index="0"] img').waitFor();
+    const thumbnails: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/thumbs/')) thumbnails.push(request.url());
+    });
+    // A screen a frame for 24 frames: a scrollbar thrown down, or the hardest fling.
+    const passed = await page.getByTestId('photo-grid').evaluate(
+      (grid) =>
+        new Promise<number>((resolve) => {
+          let frames = 0;
+          const step = () => {
+            grid.scrollBy(0, grid.clientHeight);
+            if (++frames < 24) requestAnimationFrame(step);
+            else resolve(grid.scrollTop);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const photosPassed = Math.floor(passed / ((412 - 4) / 2 + 4)) * 2;
+    const fetchedWhileSkimming = thumbnails.length;
+    // Only the first frames, before the speed is known, ask for theirs.
+    expect(fetchedWhileSkimming).toBeLessThan(photosPassed / 3);
+
+    // Settled: every cell in sight shows its own photo.
+    const inSight = () =>
+      page.getByTestId('photo-grid').evaluate((grid) => {
+        const view = grid.getBoundingClientRect();
+        return [...grid.querySelectorAll<HTMLElement>('.zelkie-photo-tile')]
+          .filter((cell) => {
+            const box = cell.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          })
+          .map((cell) => {
+            const img = cell.querySelector('img');
+            return {
+              index: Number(cell.dataset.index),
+              shown: img !== null && img.complete && img.naturalWidth > 0,
+            };
+          });
+      });
+    await expect.poll(async () => (await inSight()).every((cell) => cell.shown)).toBe(true);
+    const cells = await inSight();
+    expect(cells.length).toBeGreaterThanOrEqual(8);
+    expect(cells.map((c) => c.index)).toContain(photosPassed);
+    expect(thumbnails.length - fetchedWhileSkimming).toBeGreaterThanOrEqual(cells.length);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
 });
 
 describe('grid reading order', () => {

@@ -13,6 +13,8 @@ export interface GridCellsProps {
   flying: FlyingCell;
   onOpen(index: number, element: HTMLElement): void;
   isOnScreen(index: number): boolean;
+  /** Scrolled past too fast for pictures: cells handed photos now wait to ask for theirs. */
+  skimming: boolean;
 }
 
 interface StyleCache {
@@ -41,6 +43,7 @@ export function GridCells({
   flying,
   onOpen,
   isOnScreen,
+  skimming,
 }: GridCellsProps): ReactElement {
   const { cell, stride, total, first, last, nearFirst, nearLast, slots } = layout;
   const cache = useRef<StyleCache>({ key: '', byIndex: new Map() });
@@ -85,6 +88,7 @@ export function GridCells({
         onOpen={onOpen}
         isOnScreen={isOnScreen}
         near={row >= nearFirst && row <= nearLast}
+        skimming={skimming}
         flying={flying}
         style={styles.get(index)!}
       />,

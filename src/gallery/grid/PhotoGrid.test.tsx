@@ -7,6 +7,7 @@ import { FlyingCell } from './flyingCell';
 import { PhotoGrid } from './PhotoGrid';
 import { PhotoTile, type PhotoTileProps } from './PhotoTile';
 import { GridScrollController } from './scrollController';
+import { SKIM_SETTLE_MS } from './useGridViewport';
 
 // Counted, to show which cells build their picture sets.
 vi.mock('../../core', async (original) => {
@@ -114,6 +115,23 @@ describe('PhotoTile', () => {
     expect(cell().dataset.status).toBe(onScreen ? 'fading' : 'shown');
   });
 
+  it('handed a photo while the grid is skimmed, asks for its picture only once the skim ends', () => {
+    const { cell, spinner, img, rerender } = tile({ index: 3 });
+    const asked = img();
+    rerender({ skimming: true });
+    // A picture on its way is not dropped.
+    expect(img()).toBe(asked);
+    rerender({ photo: photo(31), index: 31, skimming: true });
+    expect(img()).toBeNull();
+    expect(spinner()).toBeNull();
+    expect(cell().dataset.status).toBe('loading');
+    rerender({ photo: photo(31), index: 31, skimming: false });
+    expect(img()!.getAttribute('src')).toContain('/thumbs/file_1031@1x.webp');
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(img()!);
+    expect(cell().dataset.status).toBe('fading');
+  });
+
   describe('when the network comes back', () => {
     const online = () => act(() => void window.dispatchEvent(new Event('online')));
     const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
@@ -177,6 +195,9 @@ describe('PhotoTile', () => {
 describe('PhotoGrid cells and sight', () => {
   // A 412x859 viewport: cells of 204 px, rows every 208 px, a little over four rows in sight.
   function grid(count: number) {
+    // The grid's clock, which tells it how fast it is scrolled.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(859);
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(100_000);
@@ -201,7 +222,9 @@ describe('PhotoGrid cells and sight', () => {
         .sort((a, b) => a - b);
     const withSpinner = () => indices((c) => c.querySelector('.zelkie-photo-spinner') !== null);
     const cell = (i: number) => cells().find((c) => c.dataset.index === String(i))!;
-    const scrollTo = async (top: number) => {
+    // A second after the last scroll unless told: a scroll starting from rest.
+    const scrollTo = async (top: number, { after = 1000 } = {}) => {
+      clock += after;
       scroller.scrollTop = top;
       await act(async () => {
         scroller.dispatchEvent(new Event('scroll'));
@@ -325,6 +348,33 @@ describe('PhotoGrid cells and sight', () => {
     expect(focused.dataset.index).not.toBe('20');
     expect(document.activeElement).not.toBe(focused);
   });
+
+  it.each([
+    ['a finger dragging it, 2,000 px a second', 33, false],
+    ['a screen a frame', 859, true],
+  ])(
+    'scrolled by %s, the cells handed on ask for their pictures now or once it settles',
+    async (_, step, skims) => {
+      const g = grid(10_000);
+      const unasked = () => g.indices((c) => c.querySelector('img') === null);
+      await g.scrollTo(20_800);
+      for (let frame = 1; frame <= 40; frame++) await g.scrollTo(20_800 + frame * step, { after: 16 });
+      const top = 20_800 + 40 * step;
+      const inSight = range(Math.floor(top / 208) * 2, Math.floor((top + 859) / 208) * 2 + 1);
+      if (skims) {
+        expect(unasked()).toEqual(expect.arrayContaining(inSight));
+        expect(g.withSpinner()).toEqual([]);
+      } else expect(unasked()).toEqual([]);
+
+      await act(() => new Promise((resolve) => setTimeout(resolve, SKIM_SETTLE_MS + 20)));
+      expect(unasked()).toEqual([]);
+      expect(g.withSpinner()).toEqual(expect.arrayContaining(inSight));
+      for (const i of inSight)
+        expect(g.cell(i).querySelector('img')!.getAttribute('src')).toContain(
+          `/thumbs/file_${1000 + i}@1x.webp`,
+        );
+    },
+  );
 
   it('holds as many cells for ten thousand photos as the viewport shows, wherever it is scrolled', async () => {
     vi.mocked(pictureSrcSet).mockClear();

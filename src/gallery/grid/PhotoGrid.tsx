@@ -42,7 +42,13 @@ export function PhotoGrid({
   // cells over the app bar or the banner.
   const [flying] = useState(() => new FlyingCell());
   const clearFlying = useCallback(() => flying.set(undefined), [flying]);
-  const { viewport, isHidden } = useGridViewport(scroller, controller, columns, photos.length, clearFlying);
+  const { viewport, isHidden, skimming } = useGridViewport(
+    scroller,
+    controller,
+    columns,
+    photos.length,
+    clearFlying,
+  );
   const layout = layoutOf(viewport, columns, photos.length);
   useScrollRestore(scroller, controller, layout.total);
   useEndOfList(scroller, () => {
@@ -95,6 +101,7 @@ export function PhotoGrid({
             flying={flying}
             onOpen={openTile}
             isOnScreen={isOnScreen}
+            skimming={skimming}
           />
         </div>
         <PullIndicator pull={pull.pull} refreshing={pull.refreshing} dragging={pull.dragging} />

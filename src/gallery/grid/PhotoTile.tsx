@@ -37,6 +37,8 @@ export interface PhotoTileProps {
   near: boolean;
   /** The cell that flies into the viewer now: only it carries the shared-element name. */
   flying: FlyingCell;
+  /** The grid is scrolled past too fast for pictures: one handed now waits to be asked for. */
+  skimming?: boolean;
 }
 
 const centred: CSSProperties = {
@@ -65,12 +67,18 @@ interface PictureState {
   triesLeft: number;
   /** Drawn once the cell comes near while loading, then kept for its fade-out. */
   spinner: boolean;
+  /**
+   * The picture element is in the page. A cell handed its photo while the grid was skimmed has
+   * none, and no spinner, until the grid slows; once asked for, a picture stays asked for.
+   */
+  asked: boolean;
 }
 
-function freshPicture(image: string, near: boolean): PictureState {
+function freshPicture(image: string, near: boolean, skimming: boolean): PictureState {
   // A picture fetched ahead of the grid is shown from the first render: no spinner to build.
   const status = arrivedAhead(image) ? 'shown' : 'loading';
-  return { image, status, attempt: 0, triesLeft: 0, spinner: near && status === 'loading' };
+  const asked = status === 'shown' || !skimming;
+  return { image, status, attempt: 0, triesLeft: 0, asked, spinner: asked && near && status === 'loading' };
 }
 
 /**
@@ -106,19 +114,22 @@ export const PhotoTile = memo(function PhotoTile({
   near,
   flying,
   id,
+  skimming = false,
 }: PhotoTileProps): ReactElement {
   // Read once: the photo builds its address on each read.
   const image = photo.image;
   // A cell handed another photo (its slot holds another index now) starts that picture afresh.
-  const [state, setState] = useState(() => freshPicture(image, near));
+  const [state, setState] = useState(() => freshPicture(image, near, skimming));
   // The picture that has arrived, when no render was needed for it (see `arrive`).
   const arrived = useRef<string | undefined>(undefined);
   let current = state;
-  if (state.image !== image) current = freshPicture(image, near);
-  else if (!state.spinner && near && state.status === 'loading' && arrived.current !== image)
+  if (state.image !== image) current = freshPicture(image, near, skimming);
+  else if (!state.asked) {
+    if (!skimming) current = { ...state, asked: true, spinner: near };
+  } else if (!state.spinner && near && state.status === 'loading' && arrived.current !== image)
     current = { ...state, spinner: true };
   if (current !== state) setState(current);
-  const { status, attempt, triesLeft, spinner } = current;
+  const { status, attempt, triesLeft, spinner, asked } = current;
   useRetryWhenOnline(() => setState(forPicture(image, () => ({ triesLeft: RETRY_DELAYS_MS.length }))));
   useEffect(() => {
     if (status !== 'failed' || triesLeft === 0) return;
@@ -164,7 +175,7 @@ export const PhotoTile = memo(function PhotoTile({
     if (img?.complete && img.naturalWidth > 0) arrive('shown');
     // Once per picture and attempt, not for each state of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [image, attempt]);
+  }, [image, attempt, asked]);
   // Focus does not follow a cell handed to a photo out of sight, as it would not follow a cell
   // taken out of the page.
   const shownIndex = useRef(index);
@@ -196,7 +207,7 @@ export const PhotoTile = memo(function PhotoTile({
       }}
     >
       {spinner && status !== 'shown' && spinnerElement}
-      {status === 'failed' ? (
+      {!asked ? null : status === 'failed' ? (
         <div style={centred}>
           <ErrorIcon style={{ color: errorColor }} aria-label="Image failed to load" />
         </div>

@@ -6,7 +6,26 @@ export interface GridViewport {
   viewport: Viewport;
   /** Laid out at size 0 now (the route is covered). */
   isHidden(): boolean;
+  /**
+   * Scrolled past faster than a picture could be seen arriving: rows cross the viewport in a few
+   * frames (a hard fling, a jump a screen at a time). Cells drawn meanwhile leave their pictures
+   * unasked until the grid slows or stops, so no thumbnail is fetched, decoded and thrown away
+   * for every row on the way, and no spinner is built for it.
+   */
+  skimming: boolean;
 }
+
+/**
+ * Scrolling faster than this, in CSS pixels per second, skims the grid: a row crosses a phone's
+ * viewport in about a seventh of a second. A finger dragging at 2,000 px/s reads up to 3,500.
+ */
+export const SKIM_SPEED = 6000;
+/** The speed is read over at least this long: frames come unevenly, some 2 ms apart. */
+const SKIM_WINDOW_MS = 100;
+/** Read from further back than this, a scroll starts from rest (a single jump is no skim). */
+const SKIM_REST_MS = 250;
+/** A skim ends once the grid has not moved that fast for this long. */
+export const SKIM_SETTLE_MS = 200;
 
 /**
  * Scroll tracking: the scroll box's size and offset, kept in the controller on every scroll but
@@ -21,6 +40,7 @@ export function useGridViewport(
   onHidden: () => void,
 ): GridViewport {
   const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, top: controller.offset });
+  const [skimming, setSkimming] = useState(false);
   const hidden = useRef(false);
   const inputs = useRef({ columns, count, onHidden });
   inputs.current = { columns, count, onHidden };
@@ -54,12 +74,32 @@ export function useGridViewport(
   useEffect(() => {
     const element = scroller.current!;
     let frame = 0;
+    // Where the current speed reading started.
+    let mark = { top: element.scrollTop, at: -Infinity };
+    let skim = false;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const skimmed = (now: boolean) => {
+      if (now === skim) return;
+      skim = now;
+      setSkimming(now);
+    };
     const onScroll = () => {
       if (element.clientHeight === 0) return;
       controller.offset = element.scrollTop;
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
+        const at = performance.now();
+        const top = element.scrollTop;
+        const span = at - mark.at;
+        if (span > SKIM_REST_MS) mark = { top, at };
+        else if (span >= SKIM_WINDOW_MS) {
+          const fast = (Math.abs(top - mark.top) * 1000) / span > SKIM_SPEED;
+          mark = { top, at };
+          clearTimeout(settle);
+          if (fast) settle = setTimeout(() => skimmed(false), SKIM_SETTLE_MS);
+          skimmed(fast);
+        }
         setViewport((v) => {
           if (v.top === element.scrollTop) return v;
           const next = { ...v, top: element.scrollTop };
@@ -72,8 +112,9 @@ export function useGridViewport(
     return () => {
       element.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      clearTimeout(settle);
     };
   }, [scroller, controller]);
 
-  return { viewport, isHidden: () => hidden.current };
+  return { viewport, isHidden: () => hidden.current, skimming };
 }
