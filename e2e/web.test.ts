@@ -493,13 +493,20 @@ describe('web view isolation and navigation, with hostile packaged pages', () =>
     await context.close();
   });
 
-  it.each<[string, (frame: Frame) => Promise<unknown>]>([
-    ['a tap', (frame) => frame.locator('#caps').tap()],
+  // A tap whose frame is replaced under it can lose its acknowledgement, and Playwright then waits
+  // for that until its timeout: the answer is what the web view shows next, polled below.
+  const tapAway = (frame: Frame, selector: string) =>
+    void frame
+      .locator(selector)
+      .tap()
+      .catch(() => {});
+  it.each<[string, (frame: Frame) => unknown]>([
+    ['a tap', (frame) => tapAway(frame, '#caps')],
     [
       'window.open',
       (frame) => frame.evaluate(() => window.open('VELMORAV3://photogallery_1685203131_978b2be24a')),
     ],
-    ['a form', (frame) => frame.locator('#caps-submit').tap()],
+    ['a form', (frame) => tapAway(frame, '#caps-submit')],
     [
       'form.submit()',
       (frame) => frame.evaluate(() => (document.getElementById('caps-form') as HTMLFormElement).submit()),
