@@ -28,6 +28,7 @@ function tile(props: Partial<PhotoTileProps> = {}) {
     isOnScreen: () => true,
     near: true,
     flying: new FlyingCell(),
+    skimming: false,
     ...props,
   };
   const view = render(<PhotoTile {...all} />);

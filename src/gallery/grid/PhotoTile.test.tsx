@@ -28,6 +28,7 @@ function cell() {
       onOpen={vi.fn()}
       isOnScreen={() => true}
       near
+      skimming={false}
       flying={new FlyingCell()}
     />,
   );

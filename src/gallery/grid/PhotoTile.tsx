@@ -38,7 +38,7 @@ export interface PhotoTileProps {
   /** The cell that flies into the viewer now: only it carries the shared-element name. */
   flying: FlyingCell;
   /** The grid is scrolled past too fast for pictures: one handed now waits to be asked for. */
-  skimming?: boolean;
+  skimming: boolean;
 }
 
 const centred: CSSProperties = {
@@ -114,7 +114,7 @@ export const PhotoTile = memo(function PhotoTile({
   near,
   flying,
   id,
-  skimming = false,
+  skimming,
 }: PhotoTileProps): ReactElement {
   // Read once: the photo builds its address on each read.
   const image = photo.image;

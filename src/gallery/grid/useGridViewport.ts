@@ -17,7 +17,7 @@ export interface GridViewport {
 
 /**
  * Scrolling faster than this, in CSS pixels per second, skims the grid: a row crosses a phone's
- * viewport in about a seventh of a second. A finger dragging at 2,000 px/s reads up to 3,500.
+ * viewport in about a seventh of a second. A finger dragging at 2,000 px/s reads up to about 3,400.
  */
 export const SKIM_SPEED = 6000;
 /** The speed is read over at least this long: frames come unevenly, some 2 ms apart. */
