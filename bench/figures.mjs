@@ -225,6 +225,17 @@ async function touchScroll(p, { distance = Infinity } = {}) {
   }
   const r = await page.evaluate((from) => {
     const frames = window.__bench.stopFrames();
+    // A frame is on screen for whole refresh intervals, and its timestamps jitter by a fraction of
+    // a millisecond: the worst frame is read in intervals, so that one of 66.5 ms and one of
+    // 66.7 ms both read as four at 60 Hz. The interval is the usual frame's (its tenth percentile).
+    const inRefreshes = (list) => {
+      const sorted = [...list].sort((a, b) => a - b);
+      const worst = sorted.at(-1) ?? 0;
+      const usual = sorted[Math.floor(sorted.length / 10)];
+      if (!(usual > 0)) return worst;
+      const hz = Math.round(1000 / usual);
+      return (Math.max(1, Math.round((worst * hz) / 1000)) * 1000) / hz;
+    };
     const tasks = window.__bench.longTasks.filter((t) => t.start >= from);
     // The longest animation frame and its longest script: where a slow frame's time went.
     const loaf = window.__bench.loafs
@@ -241,7 +252,7 @@ async function touchScroll(p, { distance = Infinity } = {}) {
       taskCount: tasks.length,
       taskMax: tasks.reduce((a, t) => Math.max(a, t.duration), 0),
       slowFrames: frames.filter((f) => f > 20).length,
-      worstFrame: frames.reduce((a, f) => Math.max(a, f), 0),
+      worstFrame: inRefreshes(frames),
       frames: frames.length,
     };
   }, start);
