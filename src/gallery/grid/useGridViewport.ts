@@ -24,7 +24,7 @@ export const SKIM_SPEED = 6000;
 const SKIM_WINDOW_MS = 100;
 /** Read from further back than this, a scroll starts from rest (a single jump is no skim). */
 const SKIM_REST_MS = 250;
-/** A skim ends once the grid has not moved that fast for this long. */
+/** A skim ends at the first slower reading, or this long after the last fast one once scrolls stop. */
 export const SKIM_SETTLE_MS = 200;
 
 /**
